@@ -1,0 +1,103 @@
+import { codeForStatus } from './errors';
+import { isObject } from './http';
+import { matchPath } from './router';
+
+/** A test's order to make matching requests fail, as sent to POST /__test/fail. */
+export type FailureRule = {
+  /** Any method when absent; a preflight (OPTIONS) is only hit when named, so CORS still passes. */
+  method?: string;
+  /** Exact, or a pattern with `:params` or a final `*`. The query is not matched. */
+  path: string;
+  status?: number;
+  code?: string;
+  message?: string;
+  details?: unknown;
+  /** How many requests fail; unlimited until reset when absent. */
+  times?: number;
+  delayMs?: number;
+  /** Destroy the connection without an answer (after `delayMs`, when given). */
+  drop?: boolean;
+};
+
+/** What the server does with a request a rule caught. */
+export type FailureAction = {
+  delayMs: number;
+  /** "drop", an error answer, or `null`: answer as usual after the delay. */
+  outcome: 'drop' | { status: number; code: string; message?: string; details?: unknown } | null;
+};
+
+export type FailureSwitches = {
+  add(rule: FailureRule): void;
+  /** The action of the first live rule that matches, counting one use of it. */
+  take(method: string, path: string): FailureAction | null;
+  clear(): void;
+};
+
+export const MAX_DELAY_MS = 60_000;
+
+export function createFailureSwitches(): FailureSwitches {
+  let rules: { rule: FailureRule; left: number }[] = [];
+  return {
+    add(rule) {
+      rules.push({ rule, left: rule.times ?? Infinity });
+    },
+    take(method, path) {
+      // First set, first used: a test can queue "fail once, then be slow".
+      const hit = rules.find((r) => r.left > 0 && matches(r.rule, method, path));
+      if (!hit) return null;
+      hit.left -= 1;
+      rules = rules.filter((r) => r.left > 0);
+      return actionOf(hit.rule);
+    },
+    clear() {
+      rules = [];
+    },
+  };
+}
+
+function matches(rule: FailureRule, method: string, path: string): boolean {
+  const wanted = rule.method?.toUpperCase();
+  if (wanted ? wanted !== method : method === 'OPTIONS') return false;
+  return matchPath(rule.path, path) !== null;
+}
+
+function actionOf(rule: FailureRule): FailureAction {
+  const delayMs = rule.delayMs ?? 0;
+  if (rule.drop) return { delayMs, outcome: 'drop' };
+  const answers =
+    rule.status !== undefined || rule.code !== undefined || rule.delayMs === undefined;
+  if (!answers) return { delayMs, outcome: null };
+  const status = rule.status ?? 500;
+  return {
+    delayMs,
+    outcome: {
+      status,
+      code: rule.code ?? codeForStatus(status),
+      message: rule.message,
+      details: rule.details,
+    },
+  };
+}
+
+/** Checks a rule from a test; gives the rule, or the name of the first field that is wrong. */
+export function parseFailureRule(value: unknown): FailureRule | { invalid: string } {
+  if (!isObject(value)) return { invalid: 'body' };
+  const { method, path, status, code, message, details, times, delayMs, drop } = value;
+  if (typeof path !== 'string' || !path.startsWith('/')) return { invalid: 'path' };
+  if (method !== undefined && (typeof method !== 'string' || method === '')) {
+    return { invalid: 'method' };
+  }
+  if (status !== undefined && !isIntIn(status, 400, 599)) return { invalid: 'status' };
+  if (code !== undefined && (typeof code !== 'string' || code === '')) return { invalid: 'code' };
+  if (message !== undefined && typeof message !== 'string') return { invalid: 'message' };
+  if (times !== undefined && !isIntIn(times, 1, Number.MAX_SAFE_INTEGER)) {
+    return { invalid: 'times' };
+  }
+  if (delayMs !== undefined && !isIntIn(delayMs, 0, MAX_DELAY_MS)) return { invalid: 'delayMs' };
+  if (drop !== undefined && typeof drop !== 'boolean') return { invalid: 'drop' };
+  return { method, path, status, code, message, details, times, delayMs, drop };
+}
+
+function isIntIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}

@@ -1,0 +1,453 @@
+/** @jest-environment node */
+import { X509Certificate } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { request } from 'node:https';
+import path from 'node:path';
+
+import type { AppVersionInfo, ErrorBody, StudyYear } from '../api/records';
+import { ERROR_MESSAGES } from './errors';
+import type { LogEntry } from './requestLog';
+import type { DevServer } from './server';
+import { startDevServer } from './server';
+import type { TestRequest } from './testClient';
+import { call } from './testClient';
+
+const ARABIC = /[\u0600-\u06FF]/;
+
+let server: DevServer;
+const printed: string[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ print: (line) => printed.push(line) });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  expect((await call(server, '/__test/reset', { method: 'POST' })).status).toBe(200);
+  printed.length = 0;
+});
+
+function expectErrorBody(body: unknown, code: string): void {
+  const { error, message, details, ...rest } = body as ErrorBody;
+  expect(rest).toEqual({});
+  expect(error).toBe(code);
+  expect(typeof message === 'string' && ARABIC.test(message)).toBe(true);
+  expect(['undefined', 'object', 'number', 'string', 'boolean']).toContain(typeof details);
+}
+
+async function log(pathPrefix?: string): Promise<LogEntry[]> {
+  const query = pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : '';
+  const res = await call(server, `/__test/log${query}`);
+  return (res.json() as { entries: LogEntry[] }).entries;
+}
+
+async function fail(rule: Record<string, unknown>): Promise<void> {
+  const res = await call(server, '/__test/fail', { json: rule });
+  expect([res.status, res.text]).toEqual([200, '{"ok":true}']);
+}
+
+describe('https', () => {
+  test('listens on 127.0.0.1 only, with a certificate a client can pin', async () => {
+    expect(server.url).toBe(`https://127.0.0.1:${server.port}`);
+    // The test client trusts only this certificate and checks it names 127.0.0.1.
+    expect((await call(server, '/public/contact')).status).toBe(200);
+  });
+
+  test('the certificate names 127.0.0.1 and localhost, and nothing else', () => {
+    const cert = new X509Certificate(server.cert);
+    expect(cert.checkIP('127.0.0.1')).toBe('127.0.0.1');
+    expect(cert.checkHost('localhost')).toBe('localhost');
+    expect(cert.checkHost('torvik.example')).toBeUndefined();
+    expect(new Date(cert.validTo).getTime()).toBeGreaterThan(Date.now());
+  });
+
+  test('a client that does not trust the certificate is refused', async () => {
+    await expect(
+      new Promise((resolve, reject) => {
+        request(`${server.url}/public/contact`, { agent: false }, resolve)
+          .on('error', reject)
+          .end();
+      }),
+    ).rejects.toThrow(/self[- ]signed/i);
+  });
+
+  test('no private key is written under devserver/', async () => {
+    // Put together here so that this file does not hold the marker itself.
+    const marker = ['-----BEGIN', 'PRIVATE KEY-----'].join(' ');
+    const files = await readdir(__dirname, { recursive: true });
+    for (const file of files) {
+      const text = await readFile(path.join(__dirname, file)).catch(() => null);
+      if (text?.includes(marker)) throw new Error(`a key in ${file}`);
+    }
+  });
+});
+
+describe('cors', () => {
+  test.each(['/auth/login', '/public/years', '/no/such/route'])(
+    'a preflight to %s gets 204',
+    async (route) => {
+      const res = await call(server, route, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['access-control-allow-methods']).toBe(
+        'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+      );
+      expect(res.headers['access-control-allow-headers']).toBe(
+        'authorization, content-type, accept',
+      );
+    },
+  );
+
+  test.each([
+    ['an answer', '/public/years', {}],
+    ['an error', '/no/such/route', {}],
+    ['a switched failure', '/public/contact', { status: 500 }],
+  ])('%s carries the allowed origin', async (_name, route, rule) => {
+    if (Object.keys(rule).length > 0) await fail({ path: route, ...rule });
+    const res = await call(server, route, { headers: { origin: 'http://localhost:8081' } });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('errors', () => {
+  test.each<[string, string, TestRequest, number, string]>([
+    ['unknown route', '/no/such/route', {}, 404, 'NOT_FOUND'],
+    ['known path, other method', '/public/years', { method: 'DELETE' }, 404, 'NOT_FOUND'],
+    [
+      'broken JSON',
+      '/public/years',
+      { raw: '{"a":', headers: { 'content-type': 'application/json' } },
+      400,
+      'VALIDATION',
+    ],
+    [
+      'broken multipart',
+      '/public/years',
+      { raw: 'nothing', headers: { 'content-type': 'multipart/form-data; boundary=x' } },
+      400,
+      'VALIDATION',
+    ],
+  ])('%s -> %i %s as an error body', async (_name, route, init, status, code) => {
+    const res = await call(server, route, init);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expectErrorBody(res.json(), code);
+  });
+
+  test('error messages stay Arabic when the browser asks for English', async () => {
+    const res = await call(server, '/no/such/route', { headers: { 'accept-language': 'en-US' } });
+    expect(res.json()).toEqual({ error: 'NOT_FOUND', message: ERROR_MESSAGES.NOT_FOUND });
+  });
+});
+
+describe('languages', () => {
+  test.each([
+    [undefined, 'الفرقة الأولى'],
+    ['en', 'First year'],
+    ['en-US,en;q=0.9', 'First year'],
+    ['EN-gb', 'First year'],
+    ['ar-EG,en;q=0.8', 'الفرقة الأولى'],
+    ['fr-FR,en;q=0.5', 'الفرقة الأولى'],
+    ['', 'الفرقة الأولى'],
+  ])('accept-language %p -> %s', async (lang, first) => {
+    const res = await call(server, '/public/years', {
+      headers: lang === undefined ? {} : { 'accept-language': lang },
+    });
+    expect((res.json() as StudyYear[])[0].name).toBe(first);
+  });
+});
+
+describe('request log', () => {
+  test('records each request as received, with its answer status', async () => {
+    await call(server, '/public/years?after=c1&limit=2', {
+      headers: { authorization: 'Bearer abc', 'X-Trace': 'T1' },
+    });
+    await call(server, '/me/watch', { json: { lectureId: 'l1', positionSec: 12 } });
+    const entries = await log();
+    expect(entries).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: '/public/years',
+        query: { after: 'c1', limit: '2' },
+        headers: expect.objectContaining({ authorization: 'Bearer abc', 'x-trace': 'T1' }),
+        body: null,
+        status: 200,
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/me/watch',
+        headers: expect.objectContaining({ 'content-type': 'application/json' }),
+        body: { lectureId: 'l1', positionSec: 12 },
+        status: 404,
+      }),
+    ]);
+    expect(Date.parse(entries[0].at)).toBeLessThanOrEqual(Date.parse(entries[1].at));
+    // The handle reads the same log in-process.
+    expect(server.log.entries()).toEqual(entries);
+  });
+
+  test('keeps a multipart body as a summary, and a broken JSON body as its text', async () => {
+    const boundary = 'b0undary';
+    const raw =
+      `--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\nessay.pdf\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="upload.pdf"\r\n` +
+      `Content-Type: application/pdf\r\n\r\n%PDF-1.4 ...\r\n--${boundary}--\r\n`;
+    await call(server, '/me/upload/essay', {
+      raw,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    await call(server, '/auth/login', {
+      raw: '{"phone":',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect((await log()).map((e) => e.body)).toEqual([
+      {
+        fields: { fileName: 'essay.pdf' },
+        files: [{ name: 'file', filename: 'upload.pdf', type: 'application/pdf', size: 12 }],
+      },
+      '{"phone":',
+    ]);
+  });
+
+  test('filters by path prefix, over HTTP and in-process', async () => {
+    for (const route of ['/public/years', '/auth/me', '/public/about', '/publicity'])
+      await call(server, route);
+    expect((await log('/public/')).map((e) => e.path)).toEqual(['/public/years', '/public/about']);
+    expect(server.log.entries('/auth').map((e) => e.path)).toEqual(['/auth/me']);
+  });
+
+  test('leaves out the control routes', async () => {
+    await call(server, '/__test/set', { json: { appVersion: null } });
+    await call(server, '/__test/log');
+    expect(await log()).toEqual([]);
+  });
+
+  test('keeps only the newest requests past its limit', async () => {
+    const small = await startDevServer({ logLimit: 3 });
+    try {
+      for (const n of [1, 2, 3, 4, 5]) await call(small, `/public/years?n=${n}`);
+      expect(small.log.entries().map((e) => e.query.n)).toEqual(['3', '4', '5']);
+    } finally {
+      await small.close();
+    }
+  });
+
+  test('prints one line per request without the token', async () => {
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzdHVkZW50LTEifQ.c2lnbmF0dXJlLXNpZ25hdHVyZQ';
+    await call(server, '/auth/me', { headers: { authorization: `Bearer ${token}` } });
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toMatch(/^GET \/auth\/me 404 \d+ms/);
+    expect(printed[0]).not.toContain(token.slice(10));
+  });
+});
+
+describe('failure switches', () => {
+  test.each<[string, Record<string, unknown>, number, Partial<ErrorBody>]>([
+    [
+      'a status alone',
+      { status: 503 },
+      503,
+      { error: 'SERVER_ERROR', message: ERROR_MESSAGES.SERVER_ERROR },
+    ],
+    [
+      'a status with its usual code',
+      { status: 401 },
+      401,
+      { error: 'UNAUTHORIZED', message: ERROR_MESSAGES.UNAUTHORIZED },
+    ],
+    [
+      'a code of the table',
+      { status: 401, code: 'SESSION_REVOKED' },
+      401,
+      { error: 'SESSION_REVOKED', message: ERROR_MESSAGES.SESSION_REVOKED },
+    ],
+    [
+      'message and details as given',
+      { status: 429, code: 'CHAT_SLOW_DOWN', message: 'براحة', details: { retryAfterSec: 5 } },
+      429,
+      { error: 'CHAT_SLOW_DOWN', message: 'براحة', details: { retryAfterSec: 5 } },
+    ],
+    ['a code alone', { code: 'OTP_SEND_FAILED' }, 500, { error: 'OTP_SEND_FAILED' }],
+    ['nothing but the path', {}, 500, { error: 'SERVER_ERROR' }],
+  ])('%s', async (_name, rule, status, body) => {
+    await fail({ path: '/public/contact', ...rule });
+    const res = await call(server, '/public/contact');
+    expect(res.status).toBe(status);
+    expect(res.json()).toEqual(expect.objectContaining(body));
+    expectErrorBody(res.json(), String(body.error));
+  });
+
+  test.each([
+    [
+      'exact path, any method',
+      { path: '/public/years' },
+      ['GET /public/years'],
+      ['GET /public/about'],
+    ],
+    [
+      'a :param pattern',
+      { path: '/media/:name' },
+      ['GET /media/welcome.svg'],
+      ['GET /media/a/b.svg'],
+    ],
+    ['a final * pattern', { path: '/media/*' }, ['GET /media/a/b.svg'], ['GET /public/years']],
+    [
+      'a method, in any case',
+      { method: 'post', path: '/auth/login' },
+      ['POST /auth/login'],
+      ['GET /auth/login'],
+    ],
+    ['the query is not matched', { path: '/public/years' }, ['GET /public/years?x=1'], []],
+    [
+      'a preflight only when named',
+      { path: '/auth/login' },
+      ['POST /auth/login'],
+      ['OPTIONS /auth/login'],
+    ],
+  ])('%s', async (_name, rule, hit, missed) => {
+    await fail({ ...rule, status: 418 });
+    const statusOf = async (line: string) => {
+      const [method, route] = line.split(' ');
+      return (await call(server, route, { method })).status;
+    };
+    for (const line of hit) expect([line, await statusOf(line)]).toEqual([line, 418]);
+    for (const line of missed) expect([line, await statusOf(line)]).not.toEqual([line, 418]);
+  });
+
+  test('times: fails that many requests, then answers as usual', async () => {
+    await fail({ path: '/public/years', status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await call(server, '/public/years')).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  test('rules are used in the order they were set', async () => {
+    await fail({ path: '/public/years', status: 503, times: 1 });
+    await fail({ path: '/public/years', status: 401, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await call(server, '/public/years')).status);
+    expect(statuses).toEqual([503, 401, 200]);
+  });
+
+  test.each([
+    ['alone: the usual answer, late', { delayMs: 300 }, 200],
+    ['with a status: the error, late', { delayMs: 300, status: 502 }, 502],
+  ])('delay %s', async (_name, rule, status) => {
+    await fail({ path: '/public/years', ...rule });
+    const started = Date.now();
+    const res = await call(server, '/public/years');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.status).toBe(status);
+  });
+
+  test('drop: the client sees a broken connection and the log no answer', async () => {
+    await fail({ path: '/auth/login', drop: true, times: 1 });
+    await expect(call(server, '/auth/login', { json: { phone: '01000000000' } })).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    const [entry] = await log();
+    expect([entry.path, entry.status, entry.body]).toEqual([
+      '/auth/login',
+      0,
+      { phone: '01000000000' },
+    ]);
+    // Only that one request: the next reaches the server.
+    expect((await call(server, '/auth/login', { json: {} })).status).toBe(404);
+  });
+
+  test('a rule never blocks the control routes', async () => {
+    await fail({ path: '/__test/*', status: 500 });
+    expect((await call(server, '/__test/log')).status).toBe(200);
+  });
+
+  test.each([
+    [{}, 'path'],
+    [{ path: 'public/years' }, 'path'],
+    [{ path: '/x', status: 200 }, 'status'],
+    [{ path: '/x', status: 404.5 }, 'status'],
+    [{ path: '/x', times: 0 }, 'times'],
+    [{ path: '/x', delayMs: -1 }, 'delayMs'],
+    [{ path: '/x', delayMs: 600_000 }, 'delayMs'],
+    [{ path: '/x', drop: 'yes' }, 'drop'],
+    [{ path: '/x', code: 42 }, 'code'],
+    [{ path: '/x', method: '' }, 'method'],
+  ])('refuses %j (bad %s)', async (rule, field) => {
+    const res = await call(server, '/__test/fail', { json: rule });
+    expect(res.status).toBe(400);
+    expect(res.json()).toMatchObject({ error: 'VALIDATION', details: { field } });
+  });
+
+  test('the handle sets the same rules in-process', async () => {
+    server.fail({ path: '/public/years', status: 409, times: 1 });
+    expect((await call(server, '/public/years')).status).toBe(409);
+    expect(() => server.fail({ path: 'no-slash' })).toThrow(/path/);
+  });
+});
+
+describe('set and reset', () => {
+  const forced: AppVersionInfo = {
+    android: {
+      latestVersionCode: 9,
+      minVersionCode: 5,
+      apkUrl: '',
+      storeUrl: 'https://play.example',
+    },
+    ios: { latestBuild: 9, minBuild: 5, storeUrl: 'https://apps.example' },
+  };
+
+  test.each([
+    ['a whole record', forced],
+    ['a broken record, as sent', { android: { latestVersionCode: 'nine' } }],
+    ['null', null],
+  ])('set replaces the app version with %s', async (_name, appVersion) => {
+    const res = await call(server, '/__test/set', { json: { appVersion } });
+    expect(res.status).toBe(200);
+    expect((await call(server, '/public/app-version')).json()).toEqual(appVersion);
+  });
+
+  test.each([
+    [{ nope: 1 }, 'nope'],
+    [[1], 'body'],
+  ])('set refuses %j', async (json, field) => {
+    const res = await call(server, '/__test/set', { json });
+    expect([res.status, res.json()]).toEqual([
+      400,
+      expect.objectContaining({ details: { field } }),
+    ]);
+  });
+
+  test('reset clears the log, the switches and the overrides', async () => {
+    const seeded = (await call(server, '/public/app-version')).json();
+    await call(server, '/__test/set', { json: { appVersion: forced } });
+    await fail({ path: '/public/years', status: 500 });
+    await call(server, '/public/years');
+
+    await call(server, '/__test/reset', { method: 'POST' });
+    expect(await log()).toEqual([]);
+    expect((await call(server, '/public/years')).status).toBe(200);
+    expect((await call(server, '/public/app-version')).json()).toEqual(seeded);
+  });
+
+  test('reset over the handle does the same', async () => {
+    server.set({ appVersion: forced });
+    server.reset();
+    expect((await call(server, '/public/app-version')).json()).not.toEqual(forced);
+  });
+});
+
+test('close ends a request still waiting on a delay', async () => {
+  const other = await startDevServer();
+  other.fail({ path: '/public/years', delayMs: 60_000 });
+  const pending = call(other, '/public/years');
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const started = Date.now();
+  await other.close();
+  await pending.catch(() => undefined);
+  expect(Date.now() - started).toBeLessThan(2000);
+});

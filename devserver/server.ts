@@ -1,0 +1,270 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import { makeCertificate } from './cert';
+import type { DevContext, Overrides } from './context';
+import { errorBody, RouteError } from './errors';
+import type { FailureAction, FailureRule } from './failures';
+import { createFailureSwitches, parseFailureRule } from './failures';
+import { CORS_HEADERS, readRequestBody } from './http';
+import { langOf } from './lang';
+import { writeMediaFiles } from './media';
+import type { LogEntry, RequestLog } from './requestLog';
+import { consoleLine, createRequestLog, LOG_LIMIT } from './requestLog';
+import type { Reply } from './router';
+import { createRouter } from './router';
+import { mediaRoutes } from './routes/media';
+import { publicRoutes } from './routes/public';
+import { TEST_PREFIX, testControlRoutes } from './routes/testControl';
+import { createSeed } from './seed';
+import { mediaFiles } from './seed/media';
+
+export const HOST = '127.0.0.1';
+
+/** Git ignores it; the generated files are the same on every start, so servers can share it. */
+export const DEFAULT_MEDIA_DIR = path.join(__dirname, '.generated', 'media');
+
+export type DevServerOptions = {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** Where the generated media are written and served from. */
+  mediaDir?: string;
+  /** How many requests the log keeps, newest last. */
+  logLimit?: number;
+  /** Receives one line per answered request (tokens masked); silent when absent. */
+  print?: (line: string) => void;
+};
+
+export type DevServer = {
+  /** "https://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  port: number;
+  /** The PEM certificate of this run, for a client that trusts exactly this server. */
+  cert: string;
+  log: RequestLog;
+  /** Same as POST /__test/fail; throws on a rule that route would refuse. */
+  fail(rule: FailureRule): void;
+  /** Same as POST /__test/set. */
+  set(overrides: Overrides): void;
+  /** Same as POST /__test/reset. */
+  reset(): void;
+  close(): Promise<void>;
+};
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
+  const [{ key, cert }] = await Promise.all([
+    makeCertificate(),
+    writeMediaFiles(mediaDir, mediaFiles()),
+  ]);
+  const log = createRequestLog(options.logLimit ?? LOG_LIMIT);
+  const failures = createFailureSwitches();
+  const sleeps = new Set<() => void>();
+  const { print } = options;
+
+  // The URL is known once the port is; the context is filled in before the first request.
+  const ctx: DevContext = { url: '', mediaDir, data: createSeed(''), overrides: {} };
+  const control = {
+    log,
+    fail(rule: FailureRule) {
+      const checked = parseFailureRule(rule);
+      if ('invalid' in checked) throw new Error(`invalid failure rule: ${checked.invalid}`);
+      failures.add(checked);
+    },
+    set(overrides: Overrides) {
+      ctx.overrides = { ...ctx.overrides, ...overrides };
+    },
+    reset() {
+      log.clear();
+      failures.clear();
+      ctx.overrides = {};
+      ctx.data = createSeed(ctx.url);
+    },
+  };
+
+  const router = createRouter<DevContext>();
+  publicRoutes(router);
+  mediaRoutes(router);
+  testControlRoutes(router, control);
+
+  function sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        sleeps.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      sleeps.add(wake);
+    });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    // Joined, not resolved against the base: "//x" must stay a path, not become a host.
+    const url = new URL(`${ctx.url}${req.url ?? '/'}`);
+    const isControl = url.pathname.startsWith(TEST_PREFIX);
+
+    const { body, error: bodyError } = await readRequestBody(req);
+
+    // The tests' own control traffic stays out of the log they read.
+    const entry: LogEntry | null = isControl
+      ? null
+      : log.add({
+          at: new Date(started).toISOString(),
+          method,
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          headers: flatHeaders(req),
+          body: body.logged,
+          status: 0,
+        });
+    res.on('close', () => {
+      if (entry) print?.(consoleLine(entry, Date.now() - started));
+    });
+    // The status goes into the log before the answer leaves, so a test that has the answer in
+    // hand always finds it there.
+    const answer = (reply: Reply) => {
+      if (entry) entry.status = reply.status;
+      send(res, method, reply);
+    };
+
+    const action: FailureAction | null = isControl ? null : failures.take(method, url.pathname);
+    if (action && action.delayMs > 0) await sleep(action.delayMs);
+    if (action?.outcome === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (action?.outcome) {
+      const { status, code, message, details } = action.outcome;
+      answer({ status, json: errorBody(code, message, details) });
+      return;
+    }
+
+    if (method === 'OPTIONS') {
+      answer({ status: 204 });
+      return;
+    }
+    if (bodyError) {
+      answer(errorReply(bodyError));
+      return;
+    }
+    const found = router.find(method, url.pathname);
+    if (!found) {
+      answer(errorReply(new RouteError(404, 'NOT_FOUND')));
+      return;
+    }
+    try {
+      const reply = await found.handler(
+        {
+          method,
+          path: url.pathname,
+          params: found.params,
+          query: url.searchParams,
+          headers: req.headers,
+          body: body.json,
+          parts: body.parts,
+          lang: langOf(req.headers['accept-language']),
+        },
+        ctx,
+      );
+      answer(reply);
+    } catch (error) {
+      if (error instanceof RouteError) {
+        answer(errorReply(error));
+        return;
+      }
+      // A crash is a fault of this server: say so even when the requests are not printed.
+      console.error(`[devserver] ${method} ${url.pathname}:`, error);
+      answer(errorReply(new RouteError(500, 'SERVER_ERROR')));
+    }
+  }
+
+  const server = createServer({ key, cert }, (req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[devserver]', error);
+      if (!res.headersSent) send(res, 'GET', errorReply(new RouteError(500, 'SERVER_ERROR')));
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the server has no port');
+  const port = address.port;
+  ctx.url = `https://${HOST}:${port}`;
+  ctx.data = createSeed(ctx.url);
+
+  return {
+    url: ctx.url,
+    port,
+    cert,
+    log,
+    fail: control.fail,
+    set: control.set,
+    reset: control.reset,
+    close() {
+      return new Promise((resolve, reject) => {
+        for (const wake of [...sleeps]) wake();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function errorReply(error: RouteError): Reply {
+  return {
+    status: error.status,
+    headers: error.headers,
+    json: errorBody(error.code, undefined, error.details),
+  };
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function send(res: ServerResponse, method: string, reply: Reply): void {
+  if (res.destroyed) {
+    if (reply.data instanceof Readable) reply.data.destroy();
+    return;
+  }
+  const headers: Record<string, string> = {
+    ...CORS_HEADERS,
+    // Seeded answers change with every reset; a browser must never answer from its cache.
+    'cache-control': 'no-store',
+    ...reply.headers,
+  };
+  let payload = reply.data;
+  if (reply.json !== undefined) {
+    payload = Buffer.from(JSON.stringify(reply.json));
+    headers['content-type'] = 'application/json; charset=utf-8';
+  }
+  if (Buffer.isBuffer(payload)) headers['content-length'] = String(payload.length);
+  res.writeHead(reply.status, headers);
+  if (payload instanceof Readable) {
+    if (method === 'HEAD') {
+      payload.destroy();
+      res.end();
+      return;
+    }
+    payload.on('error', () => res.destroy());
+    payload.pipe(res);
+    return;
+  }
+  res.end(method === 'HEAD' ? undefined : payload);
+}

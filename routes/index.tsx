@@ -1,0 +1,1 @@
+export { PreviewScreen as default } from '../frame/PreviewScreen';

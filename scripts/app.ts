@@ -1,0 +1,54 @@
+/**
+ * Runs the app here: exports the web build against the demo server, starts the demo server and
+ * serves the build on 127.0.0.1. Settings: TORVIK_API_PORT (8443), TORVIK_WEB_PORT (8080).
+ */
+import { startDevServer } from '../devserver/server';
+import { serveStatic } from '../e2e/serve';
+import { exportApp } from './expo';
+
+const OUT_DIR = 'dist';
+
+function portSetting(name: string, text: string | undefined, fallback: number): number {
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`${name} is not a port: ${text}`);
+  return port;
+}
+
+async function main() {
+  const apiPort = portSetting('TORVIK_API_PORT', process.env.TORVIK_API_PORT, 8443);
+  const webPort = portSetting('TORVIK_WEB_PORT', process.env.TORVIK_WEB_PORT, 8080);
+  const apiUrl = `https://127.0.0.1:${apiPort}`;
+
+  console.log(`Building the web app against ${apiUrl} ...`);
+  if ((await exportApp({ platform: 'web', outDir: OUT_DIR, apiUrl, clear: true })) !== 0) {
+    throw new Error('The web build failed');
+  }
+  const api = await startDevServer({
+    port: apiPort,
+    print: (line) => console.log(`[api] ${line}`),
+  });
+  const web = await serveStatic(OUT_DIR, webPort);
+
+  console.log('');
+  console.log(
+    `Demo server: ${api.url}  (its certificate is made at start: open it once and accept it)`,
+  );
+  console.log(`Open the app: ${web.url}`);
+  console.log('Ctrl+C stops both.');
+
+  const stop = () => {
+    Promise.all([web.close(), api.close()]).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
