@@ -148,6 +148,20 @@ describe('layout', () => {
     expect(isNode(map) && Object.keys(map)).toEqual(CHAT_CODES);
   });
 
+  test('every section is in place', () => {
+    expect(present).toEqual(SECTION_ORDER);
+  });
+
+  // Screens index these lists by position (report reason, size unit, weekday, onboarding step).
+  test.each([
+    ['lib.reportReasons', 3],
+    ['lib.byteUnits', 4],
+    ['lib.days', 7],
+    ['auth.ctas', 4],
+  ])('%s holds %p texts in both languages', (path, length) => {
+    for (const lang of ['ar', 'en'] as const) expect(at(strings[lang], path)).toHaveLength(length);
+  });
+
   test('every text is non-empty in both languages', () => {
     expect(pairs.filter((p) => !p.ar.trim() || !p.en.trim()).map((p) => p.path)).toEqual([]);
   });
@@ -174,6 +188,10 @@ describe('Arabic texts', () => {
     ['lib.invalidLecture', 'المحاضرة دي مش متاحة للتحميل'],
     ['lib.downloadFailed', 'التحميل فشل، جرّب تاني'],
     ['lib.deletedGeneric', 'تم حذف الرسالة'],
+    ['tabs.discover', 'اكتشف تورفيك'],
+    ['tabs.egp', 'ج.م'],
+    ['misc.blogTitle', 'مدونة TORVIK'],
+    ['misc.unknownInitial', '؟'],
   ])('%s is exactly the shared Arabic text', (path, text) => {
     expect(at(strings.ar, path)).toBe(text);
   });
@@ -194,6 +212,39 @@ describe('Arabic texts', () => {
         t.errors.network,
         t.errors.unknown,
       ]);
+    },
+  );
+
+  test('the Arabic transfer line joins the route label to its prefix with no blank', () => {
+    const route = strings.ar.lib.supportTeam;
+    expect(strings.ar.chat.transferredTo(route)).toBe(`المحادثة اتحولت لـ${route}`);
+  });
+
+  test('the Arabic greeting calls the student by name', () => {
+    const { morning } = strings.ar.lib;
+    expect(strings.ar.tabs.greet(morning, 'Sara')).toBe(`${morning} يا Sara`);
+  });
+
+  test('the two pass-mark fragments read alike in English and apart in Arabic', () => {
+    expect(strings.en.exams.passFrom).toBe(strings.en.exams.passMark);
+    expect(strings.ar.exams.passFrom).not.toBe(strings.ar.exams.passMark);
+  });
+
+  test('Arabic quotes names in « »', () => {
+    expect(strings.ar.update.installing).toMatch(/«[^»]+»/);
+    expect(strings.ar.misc.noReelsTopic('X')).toContain('«X»');
+  });
+
+  test.each([
+    ['en', ['1. ', '2. ', '3. '], (name: string) => `"${name}"`],
+    ['ar', ['\u0661. ', '\u0662. ', '\u0663. '], (name: string) => `«${name}»`],
+  ] as const)(
+    'the %s install steps are three numbered lines, the last naming the retry button',
+    (lang, numbers, quote) => {
+      const { installSteps, retry } = strings[lang].update;
+      const lines = installSteps.split('\n');
+      expect(lines.map((l, i) => l.startsWith(numbers[i] ?? '?'))).toEqual([true, true, true]);
+      expect(lines[2]?.endsWith(quote(retry))).toBe(true);
     },
   );
 
@@ -256,6 +307,17 @@ describe('text functions', () => {
     ['lib.inHours', 2, 'In 2 h'],
     ['lib.week', 3, 'Week 3'],
     ['lib.currency', '12.5', 'EGP 12.5'],
+    ['tabs.bookletsCount', 1, '1 booklet'],
+    ['tabs.bookletsCount', 0, '0 booklets'],
+    ['tabs.bookletsCount', 2, '2 booklets'],
+    ['misc.views', 1, '1 view'],
+    ['misc.views', 1200, '1200 views'],
+    ['tabs.unreadNotifs', 3, 'Notifications, 3 unread'],
+    ['tabs.termTab', 4, 'Term booklets (4)'],
+    ['subj.minutes', 90, '90 min'],
+    ['subj.qualityIs', '720', 'Quality: 720p'],
+    ['exams.tooLarge', 10, 'The file is larger than the limit (10 MB)'],
+    ['misc.noReelsTopic', 'Civil law', 'No reels about “Civil law” for your year yet.'],
   ])('English %s(%p) is %p', (path, arg, want) => {
     expect((at(strings.en, path) as TextFn)(arg)).toBe(want);
   });
@@ -266,9 +328,36 @@ describe('text functions', () => {
     'lib.inDays',
     'lib.slowDownSec',
     'lib.messageTooLong',
+    'tabs.bookletsCount',
+    'misc.views',
   ])('Arabic %s keeps one noun for every count', (path) => {
     const fn = at(strings.ar, path) as TextFn;
     expect(String(fn(1)).replace('1', '#')).toBe(String(fn(2)).replace('2', '#'));
+  });
+
+  test.each([
+    ['tabs.greet', ['Good morning', 'Sara'], 'Good morning, Sara'],
+    ['exams.questionOf', [2, 10], 'Question 2 of 10'],
+    ['exams.fileSize', ['12.5', 10], 'The file is 12.5 MB; the maximum is 10 MB'],
+  ] as const)('English %s%p is %p', (path, args, want) => {
+    expect((at(strings.en, path) as TextFn)(...args)).toBe(want);
+  });
+
+  // Screens set these fragments in one line next to numbers; no blank may be lost or doubled.
+  const en = strings.en;
+  test.each([
+    [`12${en.tabs.lecturesWord}3${en.tabs.examsInYear}`, '12 lectures and 3 exams in your year'],
+    [
+      `4${en.misc.lecturesComma}2${en.misc.pdfComma}1${en.misc.examsWord}`,
+      '4 lectures, 2 PDF, 1 exams',
+    ],
+    [`${en.exams.passFrom}50%${en.exams.bestCounts}`, 'Pass mark 50%, your highest score counts'],
+    [
+      `${en.auth.agreeTo}${en.terms}${en.auth.and}${en.privacy}`,
+      'I agree to the Terms & conditions and Privacy policy',
+    ],
+  ])('the fragments join into %p', (joined, want) => {
+    expect(joined).toBe(want);
   });
 
   test('the Arabic price puts the amount before the pound sign', () => {

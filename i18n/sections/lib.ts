@@ -2,12 +2,8 @@
 // also produced or compared byte for byte elsewhere (the download engine's messages, the chat's
 // report reasons and generic error), so `localize` can find their English twins: change them
 // only together with their other holders.
+import { counted } from './plural';
 import { errorsAr, errorsEn } from './errors';
-
-// English counts take the singular for exactly 1; Arabic keeps one noun for every count.
-function counted(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
 
 export const libEn = {
   currency: (amount: string | number) => `EGP ${amount}`,
