@@ -1,0 +1,468 @@
+import { tableFor } from '../i18n';
+import { createApi } from './client';
+import type { ApiOptions, HttpCall, HttpRequest, NativeUploader } from './client';
+import { ApiError } from './errors';
+import type { KeyValueStore } from './storage';
+import { createTokenStore } from './tokens';
+
+const BASE = 'https://api.test';
+const KEY = 'zvn-tokens';
+const OLD = { accessToken: 'a1', refreshToken: 'r1' };
+const NEW = { accessToken: 'a2', refreshToken: 'r2' };
+
+type Reply = { status: number; body?: string };
+type Call = { url: string; path: string; request: HttpRequest };
+
+const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const store: KeyValueStore = {
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+  return { store, data };
+}
+
+/** A server in a function: each call is logged and answered by `handler` (which may throw). */
+function fakeHttp(handler: (call: Call) => Reply | Promise<Reply>) {
+  const calls: Call[] = [];
+  const fetch: HttpCall = async (url, request) => {
+    const call = { url, path: url.slice(BASE.length), request };
+    calls.push(call);
+    const reply = await handler(call);
+    return {
+      status: reply.status,
+      ok: reply.status >= 200 && reply.status <= 299,
+      text: async () => reply.body ?? '',
+      json: async () => JSON.parse(reply.body ?? '') as unknown,
+    };
+  };
+  return { fetch, calls };
+}
+
+type Setup = {
+  handler: (call: Call) => Reply | Promise<Reply>;
+  stored?: Record<string, string>;
+  /** Sign in first: the pair and whether it is remembered. */
+  signedIn?: boolean | 'remembered';
+  options?: Partial<ApiOptions>;
+};
+
+async function setup({ handler, stored = {}, signedIn = true, options = {} }: Setup) {
+  const http = fakeHttp(handler);
+  const { store, data } = memoryStore(stored);
+  const tokens = createTokenStore(store);
+  if (signedIn) await tokens.save(OLD, signedIn === 'remembered');
+  const onAuthLost = jest.fn();
+  const api = createApi({ baseUrl: BASE, fetch: http.fetch, tokens, onAuthLost, ...options });
+  return { api, tokens, data, onAuthLost, calls: http.calls };
+}
+
+const bearer = (call: Call) => call.request.headers.authorization;
+const refreshes = (calls: Call[]) => calls.filter((c) => c.path === '/auth/refresh');
+
+/** Answers 401 to the old token and `ok` to the new one; the refresh answer is given. */
+function authServer(refresh: () => Reply | Promise<Reply>, ok: Reply = json(200, { ok: true })) {
+  return (call: Call): Reply | Promise<Reply> => {
+    if (call.path === '/auth/refresh') return refresh();
+    if (bearer(call) === `Bearer ${NEW.accessToken}`) return ok;
+    return json(401, { error: 'UNAUTHORIZED', message: 'سجل دخول' });
+  };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+describe('sending', () => {
+  it.each([
+    ['GET with a token', 'GET', {}, { authorization: 'Bearer a1' }, undefined],
+    [
+      'POST with a body',
+      'POST',
+      { body: { a: 1 } },
+      { 'content-type': 'application/json', authorization: 'Bearer a1' },
+      '{"a":1}',
+    ],
+    ['POST without a body', 'POST', {}, { authorization: 'Bearer a1' }, undefined],
+    [
+      'auth false',
+      'DELETE',
+      { auth: false, body: [] },
+      { 'content-type': 'application/json' },
+      '[]',
+    ],
+  ] as const)('%s', async (_, method, options, headers, body) => {
+    const { api, calls } = await setup({ handler: () => ({ status: 204 }) });
+    await api.request(method, '/me/x', options);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(`${BASE}/me/x`);
+    expect(calls[0].request).toEqual({ method, headers, body });
+  });
+
+  it('loads a remembered pair when memory has none', async () => {
+    const { api, calls } = await setup({
+      handler: () => ({ status: 204 }),
+      signedIn: false,
+      stored: { [KEY]: JSON.stringify(OLD) },
+    });
+    await api.request('GET', '/me/x');
+    expect(bearer(calls[0])).toBe('Bearer a1');
+  });
+
+  it('an unreadable token store sends the call without a token', async () => {
+    const { api, tokens, calls } = await setup({
+      handler: () => json(200, 1),
+      signedIn: false,
+    });
+    tokens.load = () => Promise.reject(new Error('keychain locked'));
+    await expect(api.request('GET', '/me/x')).resolves.toBe(1);
+    expect(bearer(calls[0])).toBeUndefined();
+  });
+});
+
+describe('reading answers', () => {
+  it.each([
+    ['an empty 204', { status: 204 }, undefined],
+    ['an empty 200', { status: 200, body: '' }, undefined],
+    ['a JSON 200', json(200, { items: [1] }), { items: [1] }],
+    ['a JSON null', { status: 200, body: 'null' }, null],
+    ['a 200 that is not JSON', { status: 200, body: 'hello <b>' }, 'hello <b>'],
+  ])('%s', async (_, reply, want) => {
+    const { api } = await setup({ handler: () => reply });
+    await expect(api.request('GET', '/me/x')).resolves.toEqual(want);
+  });
+
+  it.each([
+    [
+      'JSON error',
+      json(404, { error: 'NOT_FOUND', message: 'مش موجود' }),
+      404,
+      'NOT_FOUND',
+      'مش موجود',
+    ],
+    ['HTML error', { status: 500, body: '<html/>' }, 500, 'UNKNOWN', tableFor('ar').errors.unknown],
+  ])('%s is thrown as an ApiError', async (_, reply, status, code, message) => {
+    const { api } = await setup({ handler: () => reply });
+    const error = await api.request('GET', '/me/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status, code, message });
+  });
+
+  it('a body cut off on the way is a NETWORK failure', async () => {
+    const fetch: HttpCall = async () => ({
+      status: 200,
+      ok: true,
+      text: () => Promise.reject(new Error('stream reset')),
+      json: () => Promise.reject(new Error('stream reset')),
+    });
+    const tokens = createTokenStore(memoryStore().store);
+    const api = createApi({ baseUrl: BASE, fetch, tokens });
+    await expect(api.request('GET', '/me/x')).rejects.toMatchObject({ status: 0, code: 'NETWORK' });
+  });
+});
+
+describe('no answer', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln';
+  const failing = () => {
+    throw new TypeError(`Network request failed (authorization: Bearer abc123; ${jwt})`);
+  };
+
+  it('warns with the masked cause and a masked query, and throws NETWORK', async () => {
+    const { api } = await setup({ handler: failing });
+    const error = await api
+      .request('GET', '/me/rooms/r1/messages?after=SIGNED-SECRET&x=1')
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 0, code: 'NETWORK', details: { reason: 'unknown' } });
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toBe(
+      '[api] GET /me/rooms/r1/messages?after=***&x=*** failed without a response (unknown): ' +
+        'TypeError: Network request failed (authorization: Bearer *** ***)',
+    );
+    expect(line).not.toMatch(/abc123|SIGNED-SECRET|eyJ/);
+  });
+
+  it.each([
+    ['reports offline', () => true, 'offline'],
+    ['reports online', () => false, 'unknown'],
+    ['rejects', () => Promise.reject(new Error('x')), 'unknown'],
+    [
+      'throws',
+      () => {
+        throw new Error('x');
+      },
+      'unknown',
+    ],
+  ])('an offline probe that %s gives reason %s', async (_, isOffline, reason) => {
+    const { api } = await setup({ handler: failing, options: { isOffline } });
+    await expect(api.request('GET', '/me/x')).rejects.toMatchObject({ details: { reason } });
+  });
+});
+
+describe('token refresh', () => {
+  it('three calls that get 401 together make one refresh and three repeats', async () => {
+    let answerRefresh: (reply: Reply) => void = () => undefined;
+    const refreshReply = new Promise<Reply>((resolve) => (answerRefresh = resolve));
+    const { api, calls, tokens } = await setup({ handler: authServer(() => refreshReply) });
+    const results = Promise.all([1, 2, 3].map((n) => api.request('GET', `/me/x${n}`)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerRefresh(json(200, NEW));
+    await expect(results).resolves.toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(refreshes(calls)).toHaveLength(1);
+    const repeats = calls.filter((c) => bearer(c) === 'Bearer a2').map((c) => c.path);
+    expect(repeats.sort()).toEqual(['/me/x1', '/me/x2', '/me/x3']);
+    expect(tokens.current()).toEqual(NEW);
+  });
+
+  it('sends the stored refresh token with the JSON type as its only header', async () => {
+    const { api, calls } = await setup({ handler: authServer(() => json(200, NEW)) });
+    await api.request('GET', '/me/x');
+    const [call] = refreshes(calls);
+    expect(call.request).toEqual({
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: 'r1' }),
+    });
+  });
+
+  it('a later 401 starts a new refresh once the first has settled', async () => {
+    let issued = 1;
+    let live = '';
+    const { api, calls } = await setup({
+      handler: (call) => {
+        if (call.path === '/auth/refresh') {
+          issued += 1;
+          live = `a${issued}`;
+          return json(200, { accessToken: live, refreshToken: `r${issued}` });
+        }
+        return bearer(call) === `Bearer ${live}` ? json(200, 'ok') : json(401, {});
+      },
+    });
+    await api.request('GET', '/me/x');
+    // The server ends the new token too: the next 401 must not reuse the settled refresh.
+    live = '';
+    await expect(api.request('GET', '/me/y')).resolves.toBe('ok');
+    expect(refreshes(calls).map((c) => c.request.body)).toEqual([
+      JSON.stringify({ refreshToken: 'r1' }),
+      JSON.stringify({ refreshToken: 'r2' }),
+    ]);
+  });
+
+  it('a second 401 after the refresh is thrown without another refresh', async () => {
+    const { api, calls, onAuthLost } = await setup({
+      handler: authServer(() => json(200, NEW), json(401, { error: 'UNAUTHORIZED', message: 'x' })),
+    });
+    await expect(api.request('GET', '/me/x')).rejects.toMatchObject({ status: 401 });
+    expect(refreshes(calls)).toHaveLength(1);
+    expect(onAuthLost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['401 with a code', json(401, { error: 'REFRESH_EXPIRED' }), 'REFRESH_EXPIRED'],
+    [
+      '403 SESSION_REVOKED',
+      json(403, { error: 'SESSION_REVOKED', message: 'x' }),
+      'SESSION_REVOKED',
+    ],
+    ['403 that is not JSON', { status: 403, body: 'Forbidden' }, undefined],
+    ['401 whose code is not text', json(401, { error: 5 }), undefined],
+    ['200 with only accessToken', json(200, { accessToken: 'a2' }), undefined],
+    ['200 that is not JSON', { status: 200, body: 'ok' }, undefined],
+    ['200 that is empty', { status: 200 }, undefined],
+  ])('a refresh answered %s loses the session', async (_, reply, reason) => {
+    const { api, tokens, data, onAuthLost, calls } = await setup({
+      handler: authServer(() => reply),
+      signedIn: 'remembered',
+    });
+    const error = await api.request('GET', '/me/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 401, code: 'UNAUTHORIZED', message: 'سجل دخول' });
+    expect(tokens.current()).toBeNull();
+    expect(tokens.remembered()).toBe(false);
+    expect(data.has(KEY)).toBe(false);
+    expect(onAuthLost).toHaveBeenCalledTimes(1);
+    expect(onAuthLost).toHaveBeenCalledWith(reason);
+    expect(calls.filter((c) => c.path === '/me/x')).toHaveLength(1);
+  });
+
+  it('a later loss by an unusable answer hands no reason', async () => {
+    let reply = json(403, { error: 'SESSION_REVOKED' });
+    const { api, tokens, onAuthLost } = await setup({ handler: authServer(() => reply) });
+    await api.request('GET', '/me/x').catch(() => undefined);
+    await tokens.save(OLD, false);
+    reply = json(200, { accessToken: 'a2' });
+    await api.request('GET', '/me/x').catch(() => undefined);
+    expect(onAuthLost.mock.calls).toEqual([['SESSION_REVOKED'], [undefined]]);
+  });
+
+  it('every waiter of a refused refresh reports the loss with the same reason', async () => {
+    const { api, onAuthLost, calls } = await setup({
+      handler: authServer(() => json(401, { error: 'GONE' })),
+    });
+    await Promise.allSettled([api.request('GET', '/me/a'), api.request('GET', '/me/b')]);
+    expect(refreshes(calls)).toHaveLength(1);
+    expect(onAuthLost.mock.calls).toEqual([['GONE'], ['GONE']]);
+  });
+
+  it('a handler that throws still leaves the caller its 401', async () => {
+    const { api } = await setup({
+      handler: authServer(() => json(401, {})),
+      options: {
+        onAuthLost: () => {
+          throw new Error('handler broke');
+        },
+      },
+    });
+    await expect(api.request('GET', '/me/x')).rejects.toMatchObject({ status: 401 });
+  });
+
+  it.each([
+    ['a 500', () => json(500, { error: 'OOPS', message: 'عطل' }), { status: 500, code: 'OOPS' }],
+    [
+      'no answer',
+      () => {
+        throw new Error('socket hang up');
+      },
+      { status: 0, code: 'NETWORK' },
+    ],
+  ])('a refresh with %s keeps the tokens and throws its failure', async (_, refresh, want) => {
+    const { api, tokens, data, onAuthLost } = await setup({
+      handler: authServer(refresh),
+      signedIn: 'remembered',
+    });
+    await expect(api.request('GET', '/me/x')).rejects.toMatchObject(want);
+    expect(tokens.current()).toEqual(OLD);
+    expect(tokens.remembered()).toBe(true);
+    expect(JSON.parse(data.get(KEY) ?? '')).toEqual(OLD);
+    expect(onAuthLost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['auth false', { signedIn: true as const, auth: false }],
+    ['no tokens', { signedIn: false as const, auth: true }],
+  ])('a 401 with %s is thrown at once', async (_, { signedIn, auth }) => {
+    const { api, calls, onAuthLost } = await setup({
+      handler: authServer(() => json(200, NEW)),
+      signedIn,
+    });
+    await expect(api.request('GET', '/me/x', { auth })).rejects.toMatchObject({ status: 401 });
+    expect(refreshes(calls)).toHaveLength(0);
+    expect(onAuthLost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a pair that was not remembered stays out of the store', true, undefined],
+    ['a remembered pair is stored anew', 'remembered' as const, NEW],
+  ])('%s', async (_, signedIn, wantStored) => {
+    const { api, tokens, data } = await setup({
+      handler: authServer(() => json(200, NEW)),
+      signedIn,
+    });
+    await api.request('GET', '/me/x');
+    expect(tokens.remembered()).toBe(signedIn === 'remembered');
+    const stored = data.get(KEY);
+    expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(wantStored);
+  });
+});
+
+describe('upload', () => {
+  function fakeUploader(
+    answer: (headers: Record<string, string>) => { status: number; body?: string },
+  ) {
+    return jest.fn<ReturnType<NativeUploader>, Parameters<NativeUploader>>(
+      async (_url, _spec, headers) => answer(headers),
+    );
+  }
+
+  it('hands a file without an in-memory object to the native uploader', async () => {
+    const uploader = fakeUploader(() => ({ status: 201, body: '{"imagePath":"p/1.jpg"}' }));
+    const { api, calls } = await setup({ handler: () => ({ status: 500 }), options: { uploader } });
+    const answer = await api.upload('/me/rooms/r/images', { uri: '/tmp/a.png' }, 'image/jpeg', {
+      k: 'v',
+    });
+    expect(answer).toEqual({ imagePath: 'p/1.jpg' });
+    expect(calls).toHaveLength(0);
+    expect(uploader).toHaveBeenCalledWith(
+      `${BASE}/me/rooms/r/images`,
+      {
+        fileUri: 'file:///tmp/a.png',
+        fileName: 'upload.jpg',
+        fieldName: 'file',
+        mimeType: 'image/jpeg',
+        parameters: { k: 'v' },
+      },
+      { accept: 'application/json', authorization: 'Bearer a1' },
+    );
+  });
+
+  it('a native 401 refreshes and uploads again with the new token', async () => {
+    const uploader = fakeUploader((headers) =>
+      headers.authorization === 'Bearer a2' ? { status: 200, body: '' } : { status: 401 },
+    );
+    const { api, calls } = await setup({
+      handler: authServer(() => json(200, NEW)),
+      options: { uploader },
+    });
+    await expect(
+      api.upload('/me/avatar', { uri: 'file:///a' }, 'image/jpeg'),
+    ).resolves.toBeUndefined();
+    expect(refreshes(calls)).toHaveLength(1);
+    expect(uploader).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [false, 'upload'],
+    [true, 'offline'],
+  ])('a failed native upload (offline %s) is NETWORK with reason %s', async (offline, reason) => {
+    const uploader = jest.fn<ReturnType<NativeUploader>, Parameters<NativeUploader>>(() =>
+      Promise.reject(new Error('copy failed: no such file')),
+    );
+    const { api } = await setup({
+      handler: () => ({ status: 200 }),
+      options: { uploader, isOffline: () => offline },
+    });
+    const error = await api
+      .upload('/me/avatar', { uri: 'file:///gone' }, 'image/jpeg')
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 0, code: 'NETWORK', details: { reason } });
+    expect((error as ApiError).message).toContain('copy failed: no such file');
+    expect(warn).toHaveBeenCalledWith(
+      `[api] native upload POST /me/avatar failed without a response (${reason}): copy failed: no such file`,
+    );
+  });
+
+  it('sends an in-memory file as a multipart form through fetch', async () => {
+    const uploader = fakeUploader(() => ({ status: 500 }));
+    const { api, calls } = await setup({
+      handler: () => json(200, { relPath: 'e/1.pdf' }),
+      options: { uploader },
+    });
+    const file = new Blob(['%PDF'], { type: 'application/pdf' });
+    await expect(
+      api.upload('/me/upload/essay', { uri: 'blob:1', file }, 'application/pdf'),
+    ).resolves.toEqual({ relPath: 'e/1.pdf' });
+    expect(uploader).not.toHaveBeenCalled();
+    expect(calls[0].request.method).toBe('POST');
+    expect(calls[0].request.headers).toEqual({ authorization: 'Bearer a1' });
+    const form = calls[0].request.body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    expect((form.get('file') as File).name).toBe('upload.pdf');
+  });
+
+  it('without a native uploader a failed form upload carries the upload reason', async () => {
+    const { api } = await setup({
+      handler: () => {
+        throw new Error('network down');
+      },
+    });
+    const file = new Blob(['x'], { type: 'image/png' });
+    await expect(
+      api.upload('/me/support/images', { uri: 'blob:1', file }, 'image/jpeg'),
+    ).rejects.toMatchObject({ code: 'NETWORK', details: { reason: 'upload' } });
+  });
+});

@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+
+import type { WatchItem } from '../api/records';
+
+/** One downloaded lecture, as the lecture player reads it. */
+export type DownloadEntry = {
+  status: string;
+  /** The local address of the finished video file. */
+  fileUri: string;
+  durationSec: number;
+};
+
+export type { WatchItem };
+
+export type OfflineContextValue = {
+  manifest: { entries: Record<string, DownloadEntry> };
+  reportWatchOffline(item: WatchItem): void;
+};
+
+const OfflineContext = createContext<OfflineContextValue | null>(null);
+
+/**
+ * Publishes the offline state of the signed-in student. Until the download manager exists no
+ * student has downloads, so it publishes null, which every reader already treats as "none yet".
+ */
+export function OfflineProvider({ children }: { children: ReactNode }) {
+  return <OfflineContext.Provider value={null}>{children}</OfflineContext.Provider>;
+}
+
+/** The offline state, or null while no download manager is ready. */
+export function useOffline(): OfflineContextValue | null {
+  return useContext(OfflineContext);
+}

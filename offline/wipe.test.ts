@@ -1,0 +1,109 @@
+import { ApiError } from '../api/errors';
+import type { KeyValueStore } from '../api/storage';
+import {
+  isSessionDeath,
+  registerOfflineManager,
+  registeredOfflineManager,
+  wipeOfflineDataWith,
+} from './wipe';
+import type { WipeDeps } from './wipe';
+
+function memoryStore(initial: Record<string, string>) {
+  const data = new Map(Object.entries(initial));
+  const store: KeyValueStore = {
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+  return { data, store };
+}
+
+const SEEDED = {
+  'zvn-offline-student': 's1',
+  'zvn-offline-manifest': '{"entries":{}}',
+  'zvn-watch-queue-s1': '[]',
+  'zvn-watch-queue-fails-s1': '2',
+  'zvn-watch-queue-s2': '[]',
+  'zvn-ui': '{"theme":"dark","lang":"ar"}',
+  'zvn-onboarded': '1',
+};
+
+function deps(store: KeyValueStore, over: Partial<WipeDeps> = {}): WipeDeps & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    store,
+    deleteRoot: jest.fn(async () => void calls.push('deleteRoot')),
+    clearCache: jest.fn(async () => void calls.push('clearCache')),
+    manager: () => null,
+    ...over,
+  };
+}
+
+describe('wipeOfflineDataWith', () => {
+  it("without a manager removes the files, the manifest, the student key and that student's queue", async () => {
+    const { data, store } = memoryStore(SEEDED);
+    const d = deps(store);
+    await wipeOfflineDataWith(d);
+    expect(d.calls).toEqual(['deleteRoot', 'clearCache']);
+    expect([...data.keys()].sort()).toEqual(['zvn-onboarded', 'zvn-ui', 'zvn-watch-queue-s2']);
+  });
+
+  it('leaves every watch queue when no student id is stored', async () => {
+    const { 'zvn-offline-student': _gone, ...rest } = SEEDED;
+    const { data, store } = memoryStore(rest);
+    await wipeOfflineDataWith(deps(store));
+    expect(data.has('zvn-watch-queue-s1')).toBe(true);
+    expect(data.has('zvn-watch-queue-fails-s1')).toBe(true);
+  });
+
+  it('completes when the store fails on every call and the manager fails too', async () => {
+    const broken: KeyValueStore = {
+      get: async () => {
+        throw new Error('disk');
+      },
+      set: async () => {
+        throw new Error('disk');
+      },
+      remove: async () => {
+        throw new Error('disk');
+      },
+    };
+    const d = deps(broken, { manager: () => ({ wipe: () => Promise.reject(new Error('busy')) }) });
+    await expect(wipeOfflineDataWith(d)).resolves.toBeUndefined();
+    expect(d.calls).toEqual(['deleteRoot', 'clearCache']);
+  });
+
+  it("starts the manager's wipe before its own first wait", async () => {
+    const { store } = memoryStore(SEEDED);
+    const wipe = jest.fn(() => new Promise<void>((r) => setTimeout(r, 5)));
+    const pending = wipeOfflineDataWith(deps(store, { manager: () => ({ wipe }) }));
+    expect(wipe).toHaveBeenCalledTimes(1);
+    await pending;
+  });
+});
+
+describe('registerOfflineManager', () => {
+  it("an older manager's undo leaves a newer registration in place", () => {
+    const first = { wipe: async () => {} };
+    const second = { wipe: async () => {} };
+    const undoFirst = registerOfflineManager(first);
+    const undoSecond = registerOfflineManager(second);
+    undoFirst();
+    expect(registeredOfflineManager()).toBe(second);
+    undoSecond();
+    expect(registeredOfflineManager()).toBeNull();
+  });
+});
+
+describe('isSessionDeath', () => {
+  it.each([
+    ['a missing network', false, new ApiError(0, 'NETWORK', 'x', { reason: 'offline', cause: '' })],
+    ['401 from the server', true, new ApiError(401, 'UNAUTHORIZED', 'x', undefined)],
+    ['403 from the server', true, new ApiError(403, 'ACCOUNT_BLOCKED', 'x', undefined)],
+    ['404', false, new ApiError(404, 'NOT_FOUND', 'x', undefined)],
+    ['500', false, new ApiError(500, 'UNKNOWN', 'x', undefined)],
+    ['not an ApiError', false, Object.assign(new Error('x'), { status: 401 })],
+    ['nothing', false, null],
+  ])('%s -> %s', (_case, want, error) => expect(isSessionDeath(error)).toBe(want));
+});
