@@ -96,6 +96,15 @@ describe('fallback cache', () => {
     },
   );
 
+  it('a wipe that comes while a first write is under way leaves no record behind', async () => {
+    const store = memoryStore();
+    const writing = writeCache(store, 'courses', { student: 'previous' }, 1);
+    const wiping = clearApiCache(store);
+    await Promise.all([writing, wiping]);
+    expect(store.data.has('zvn-cache:courses')).toBe(false);
+    expect(store.data.has(INDEX)).toBe(false);
+  });
+
   it('wipes the indexed records and the index, and nothing else', async () => {
     const store = memoryStore({ 'zvn-ui': '{"theme":"dark"}', 'zvn-cache:stray': '{}' });
     await writeCache(store, 'courses', 1);

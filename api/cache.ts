@@ -96,12 +96,12 @@ export async function writeCache(
   at: number = Date.now(),
 ): Promise<void> {
   const key = cacheKey(name);
-  try {
-    await store.set(key, JSON.stringify({ at, value }));
-  } catch {
-    return;
-  }
+  const epoch = cacheEpoch(store);
+  // The record and its index entry are written in the same queue as the wipe, so a wipe never
+  // runs between them and leaves a record that no index names.
   await serialise(store, async () => {
+    if (cacheEpoch(store) !== epoch) return;
+    await store.set(key, JSON.stringify({ at, value }));
     const index = readIndex(await store.get(INDEX_KEY));
     if (index.includes(key)) return;
     await store.set(INDEX_KEY, JSON.stringify([...index, key]));

@@ -219,6 +219,51 @@ describe('token refresh', () => {
     expect(tokens.current()).toEqual(NEW);
   });
 
+  it.each([
+    ['answered 200', () => json(200, NEW)],
+    ['refused 403', () => json(403, { error: 'SESSION_REVOKED' })],
+  ])(
+    'a refresh %s after a sign-out brings nothing back and reports no loss',
+    async (_case, reply) => {
+      let answerRefresh: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (answerRefresh = resolve));
+      const { api, tokens, data, onAuthLost } = await setup({
+        signedIn: 'remembered',
+        handler: authServer(async () => {
+          await gate;
+          return reply();
+        }),
+      });
+      const call = api.request('GET', '/me/x');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await tokens.clear();
+      answerRefresh();
+      await expect(call).rejects.toMatchObject({ status: 401 });
+      expect(tokens.current()).toBeNull();
+      expect(data.has(KEY)).toBe(false);
+      expect(onAuthLost).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a late refresh of the old session leaves the next student's new sign-in alone", async () => {
+    let answerRefresh: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answerRefresh = resolve));
+    const NEXT = { accessToken: 'n1', refreshToken: 'n2' };
+    const { api, tokens, onAuthLost } = await setup({
+      handler: authServer(async () => {
+        await gate;
+        return json(403, { error: 'SESSION_REVOKED' });
+      }),
+    });
+    const call = api.request('GET', '/me/x');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await tokens.save(NEXT, true);
+    answerRefresh();
+    await expect(call).rejects.toMatchObject({ status: 401 });
+    expect(tokens.current()).toEqual(NEXT);
+    expect(onAuthLost).not.toHaveBeenCalled();
+  });
+
   it('sends the stored refresh token with the JSON type as its only header', async () => {
     const { api, calls } = await setup({ handler: authServer(() => json(200, NEW)) });
     await api.request('GET', '/me/x');

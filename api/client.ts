@@ -80,7 +80,11 @@ type Answer = {
   text(): Promise<string>;
 };
 
-type RefreshOutcome = { pair: TokenPair } | { pair: null; reason: string | undefined };
+type RefreshOutcome =
+  | { pair: TokenPair }
+  | { pair: null; reason: string | undefined }
+  /** The pair it renewed was cleared or replaced meanwhile (a sign-out, a new sign-in). */
+  | { pair: null; superseded: true };
 
 const REFRESH_PATH = '/auth/refresh';
 
@@ -201,6 +205,9 @@ export function createApi(options: ApiOptions): ApiClient {
     if (!pair) return refused();
     const body: RefreshRequest = { refreshToken: pair.refreshToken };
     const answer = await send('POST', REFRESH_PATH, { body }, null);
+    // An answer for a session that has ended since must not bring its tokens back, nor clear
+    // the tokens of the session that replaced it.
+    if (tokens.current() !== pair) return { pair: null, superseded: true };
     if (answer.ok) {
       const next = asTokenPair(bodyValue(await answer.text().catch(() => '')));
       if (!next) return refused();
@@ -237,6 +244,7 @@ export function createApi(options: ApiOptions): ApiClient {
     if (first.status !== 401 || !auth || !pair) return parse<T>(first);
     const outcome = await refresh();
     if (outcome.pair) return parse<T>(await attempt(outcome.pair.accessToken));
+    if ('superseded' in outcome) return parse<T>(first);
     // A failed removal leaves a copy that the next start refuses again: no reason to stop here.
     await tokens.clear().catch(() => undefined);
     try {

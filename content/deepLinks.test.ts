@@ -1,0 +1,96 @@
+import { safeDeepLink } from './deepLinks';
+
+describe('safeDeepLink', () => {
+  it.each([
+    ['/results', '/results'],
+    ['/results?essay=e-12', '/results?essay=e-12'],
+    ['/booklets', '/booklets'],
+    ['/subject?id=law101', '/subject?id=law101'],
+    ['/support', '/support'],
+    ['/support?id=T-9_x', '/ticket?id=T-9_x'],
+    ['/ticket?id=T-9_x', '/ticket?id=T-9_x'],
+    ['/article?id=a1', '/article?id=a1'],
+    ['/reels', '/reels'],
+    ['/reels?id=r_7', '/reels?id=r_7'],
+    ['/doctor-chat?subject=law101', '/support'],
+    ['/courses', '/courses'],
+    ['/college', '/college'],
+    ['/blog', '/blog'],
+    ['/groups', '/groups'],
+  ])('accepts %j as %j', (link, want) => {
+    expect(safeDeepLink(link)).toBe(want);
+  });
+
+  it('leads a support link and a ticket link with the same id to the same route', () => {
+    expect(safeDeepLink('/support?id=5')).toBe('/ticket?id=5');
+    expect(safeDeepLink('/ticket?id=5')).toBe('/ticket?id=5');
+  });
+
+  it.each([
+    ['empty id', '/subject?id='],
+    ['blank inside the id', '/subject?id=law 101'],
+    ['percent-encoded blank', '/subject?id=law%20101'],
+    ['encoded slash in the id', '/subject?id=..%2F..%2Fadmin'],
+    ['second query parameter', '/subject?id=law101&lecture=l1'],
+    ['extra parameter on a bare path', '/results?x=1'],
+    ['fragment after the id', '/subject?id=law101#top'],
+    ['parameter name in capitals', '/subject?ID=law101'],
+    ['other parameter name', '/subject?subject=law101'],
+    ['id with a dot', '/article?id=a.1'],
+    ['id of dots', '/article?id=..'],
+    ['id with a plus sign', '/reels?id=a+b'],
+    ['id with a slash', '/ticket?id=a/b'],
+    ['Arabic id', '/subject?id=قانون'],
+    ['accented id', '/subject?id=café'],
+    ['full-width digits', '/subject?id=１２'],
+    ['id on a path without one', '/booklets?id=1'],
+    ['unknown path', '/admin'],
+    ['route group path', '/(tabs)/support'],
+    ['trailing slash', '/results/'],
+    ['no leading slash', 'results'],
+    ['capital letter', '/Results'],
+    ['blank in front', ' /results'],
+    ['blank after', '/results '],
+    ['trailing line break', '/results\n'],
+    ['trailing line break after an id', '/subject?id=law101\n'],
+    ['leading tab', '\t/results'],
+    ['protocol-relative host', '//evil.example/results'],
+    ['double slash', '//results'],
+    ['https scheme and host', 'https://evil.example/results'],
+    ['app scheme', 'torvik://results'],
+    ['app scheme with path', 'torvik:///results'],
+    ['javascript scheme', 'javascript:alert(1)'],
+    ['path traversal', '/results/../admin'],
+    ['backslash', '\\results'],
+    ['encoded leading slash', '%2Fresults'],
+    ['null character', '/results\u0000'],
+    ['empty text', ''],
+  ])('refuses %s', (_name, link) => {
+    expect(safeDeepLink(link)).toBeNull();
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['a number', 42],
+    ['an object', { toString: () => '/results' }],
+    ['an array', ['/results']],
+    ['a boolean', true],
+  ])('refuses %s', (_name, link) => {
+    expect(safeDeepLink(link)).toBeNull();
+  });
+
+  it('refuses an absent link', () => {
+    expect(safeDeepLink()).toBeNull();
+  });
+
+  it('handles very long texts at once', () => {
+    const longId = 'a'.repeat(200_000);
+    const started = Date.now();
+    expect(safeDeepLink(`/subject?id=${longId}`)).toBe(`/subject?id=${longId}`);
+    expect(safeDeepLink(`/subject?id=${longId}!`)).toBeNull();
+    expect(safeDeepLink('/'.repeat(200_000))).toBeNull();
+    expect(safeDeepLink(`/support?id=${'-'.repeat(200_000)} `)).toBeNull();
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});

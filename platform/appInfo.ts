@@ -1,0 +1,13 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+/** The platform the app really runs on. */
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export const platformName: PlatformName =
+  Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
+
+/** The installed app's native build number as the system reports it (Android's version code). */
+export function nativeBuildNumber(): string | null {
+  return Application.nativeBuildVersion;
+}
