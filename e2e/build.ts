@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { exportApp } from '../scripts/expo';
 
-export const E2E_BUILD_DIR = path.resolve('dist-e2e');
+// Separate folders let several runs (different servers) build side by side.
+export const E2E_BUILD_DIR = path.resolve(process.env.E2E_BUILD_DIR ?? 'dist-e2e');
 const INFO_FILE = path.join(E2E_BUILD_DIR, 'e2e-build.json');
 
 export type BuildInfo = { apiPort: number };
@@ -29,7 +30,6 @@ export async function buildForBrowserTests(): Promise<boolean> {
     platform: 'web',
     outDir: E2E_BUILD_DIR,
     apiUrl: `https://127.0.0.1:${apiPort}`,
-    clear: true,
   });
   if (code !== 0) return false;
   fs.writeFileSync(INFO_FILE, JSON.stringify({ apiPort } satisfies BuildInfo));

@@ -22,7 +22,7 @@ async function main() {
   const apiUrl = `https://127.0.0.1:${apiPort}`;
 
   console.log(`Building the web app against ${apiUrl} ...`);
-  if ((await exportApp({ platform: 'web', outDir: OUT_DIR, apiUrl, clear: true })) !== 0) {
+  if ((await exportApp({ platform: 'web', outDir: OUT_DIR, apiUrl })) !== 0) {
     throw new Error('The web build failed');
   }
   const api = await startDevServer({
