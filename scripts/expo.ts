@@ -23,17 +23,8 @@ export function run(
   });
 }
 
-/**
- * Exports one platform's bundle with the API base URL baked in, as a release build would be.
- * `clear` drops Metro's cache, which otherwise may keep a bundle made with another URL.
- */
-export function exportApp(options: {
-  platform: Platform;
-  outDir: string;
-  apiUrl: string;
-  clear?: boolean;
-}) {
+/** Exports one platform's bundle with the API base URL baked in, as a release build would be. */
+export function exportApp(options: { platform: Platform; outDir: string; apiUrl: string }) {
   const args = ['expo', 'export', '--platform', options.platform, '--output-dir', options.outDir];
-  if (options.clear) args.push('--clear');
   return run('npx', args, { ...EXPO_ENV, EXPO_PUBLIC_API_URL: options.apiUrl });
 }
