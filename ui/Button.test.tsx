@@ -1,0 +1,119 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Button, IconButton } from './Button';
+import { hostChildren, renderWithUI } from './testing';
+import { dark, goldButton } from './theme';
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+// The padded line inside the button that holds the caption and the icon.
+function contentOf(testID: string) {
+  const row = hostChildren(testID).find((n) => flat(n).paddingHorizontal === 20);
+  if (!row) throw new Error('no content row');
+  return flat(row);
+}
+
+describe('Button', () => {
+  it('is 52 high by default, 44 for "md", and calls onPress on a tap', async () => {
+    const onPress = jest.fn();
+    await renderWithUI(
+      <>
+        <Button label="Go" onPress={onPress} />
+        <Button label="Small" size="md" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ height: 52 });
+    expect(screen.getByRole('button', { name: 'Small' })).toHaveStyle({ height: 44 });
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, { disabled: true, busy: false }],
+    ['loading', { loading: true }, { disabled: true, busy: true }],
+  ])('%s: takes no tap, reports its state, and drops the gold plate', async (_, state, a11y) => {
+    const onPress = jest.fn();
+    await renderWithUI(<Button label="Send" icon="PaperPlaneRight" onPress={onPress} {...state} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button.props.accessibilityState).toEqual(a11y);
+    expect(button).toHaveStyle({ backgroundColor: dark.disabledBg });
+    expect(screen.UNSAFE_queryAllByProps({ colors: goldButton.colors })).toHaveLength(0);
+  });
+
+  it('while loading reads "..." without its icon, keeping its height and spoken name', async () => {
+    const node = (loading: boolean) => (
+      <Button
+        label="Sign in"
+        icon="Key"
+        loading={loading}
+        accessibilityLabel="Sign in now"
+        testID="b"
+      />
+    );
+    const view = await renderWithUI(node(false));
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ name: 'Key' }).length).toBeGreaterThan(0);
+
+    view.rerender(node(true));
+    expect(screen.queryByText('Sign in')).toBeNull();
+    expect(flat(screen.getByText('...'))).toMatchObject({ color: dark.disabledFg, fontSize: 15 });
+    expect(screen.UNSAFE_queryAllByProps({ name: 'Key' })).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Sign in now' })).toHaveStyle({ height: 52 });
+  });
+
+  it.each([
+    ['plate', goldButton.text],
+    ['ghost', dark.gold],
+    ['danger', dark.err],
+    ['quiet', dark.text],
+  ] as const)('variant %s labels in its own colour', async (variant, color) => {
+    await renderWithUI(<Button label="L" variant={variant} />);
+    expect(screen.getByText('L')).toHaveStyle({ color });
+    expect(screen.UNSAFE_queryAllByProps({ colors: goldButton.colors })).toHaveLength(
+      variant === 'plate' ? 1 : 0,
+    );
+  });
+
+  it.each([
+    ['ar', 'row-reverse'],
+    ['en', 'row'],
+  ] as const)('in %s lays label then icon as %s', async (lang, flexDirection) => {
+    await renderWithUI(<Button label="Next" icon="ArrowRight" testID="b" />, { lang });
+    expect(contentOf('b').flexDirection).toBe(flexDirection);
+  });
+});
+
+describe('IconButton', () => {
+  it('is a 40 circle grown to 44 by its touch slop', async () => {
+    const onPress = jest.fn();
+    await renderWithUI(<IconButton icon="Bell" label="Alerts" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Alerts' });
+    expect(button).toHaveStyle({ width: 40, height: 40 });
+    expect(button.props.hitSlop).toEqual({ top: 2, bottom: 2, left: 2, right: 2 });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty count with the dot flag: the dot', { badgeText: '', badge: true }, false, true],
+    ['a count: the lozenge, no dot', { badgeText: '3', badge: true }, true, false],
+    ['neither', {}, false, false],
+  ])('%s', async (_, props, lozenge, dot) => {
+    await renderWithUI(<IconButton icon="Bell" label="Alerts" {...props} />);
+    expect(!!screen.queryByTestId('badge-count')).toBe(lozenge);
+    expect(!!screen.queryByTestId('badge-dot')).toBe(dot);
+    if (lozenge) expect(screen.getByText('\u20663\u2069')).toBeTruthy();
+  });
+
+  it.each([
+    ['plain', dark.text2],
+    ['gold', dark.gold],
+  ] as const)('tone %s colours the glyph', async (tone, color) => {
+    await renderWithUI(<IconButton icon="Bell" label="A" tone={tone} />);
+    expect(screen.getByTestId('phosphor-react-native-bell-regular').props.color).toBe(color);
+  });
+});

@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
+
+const FIT: Record<ResizeMode, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+  center: 'none',
+};
+
+export const IMAGE_FADE_MS = 120;
+
+/** Cache key of a picture: its address without the query, so a re-signed link hits the cache. */
+export function imageCacheKey(uri: string): string {
+  const q = uri.indexOf('?');
+  return q < 0 ? uri : uri.slice(0, q);
+}
+
+export type CachedImageProps = {
+  uri: string;
+  resizeMode?: ResizeMode;
+  style?: StyleProp<ImageStyle>;
+  accessibilityIgnoresInvertColors?: boolean;
+  testID?: string;
+};
+
+/** A remote picture kept in memory and on disk under its path; no placeholder of its own. */
+export function CachedImage({
+  uri,
+  resizeMode = 'cover',
+  style,
+  accessibilityIgnoresInvertColors,
+  testID,
+}: CachedImageProps) {
+  return (
+    <Image
+      testID={testID}
+      source={{ uri, cacheKey: imageCacheKey(uri) }}
+      cachePolicy="memory-disk"
+      contentFit={FIT[resizeMode]}
+      transition={IMAGE_FADE_MS}
+      style={style}
+      accessibilityIgnoresInvertColors={accessibilityIgnoresInvertColors}
+    />
+  );
+}

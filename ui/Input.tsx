@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { Row, rowDirection } from './Row';
+import { T } from './Text';
+import { fonts, metrics, radii } from './theme';
+import type { Palette } from './theme';
+import { useUI } from './UIContext';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  helper?: string;
+  /** Shown under the field in place of the hint. */
+  error?: string;
+  /** Left-to-right entry: phone numbers, e-mail addresses. */
+  ltr?: boolean;
+  /** Verification codes: left to right and upper case. */
+  code?: boolean;
+  /** At the end of the field, e.g. a show-password toggle. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Colours of the field's box and of the halo around it. */
+export function fieldColors(
+  c: Palette,
+  focused: boolean,
+  hasError: boolean,
+): { border: string; halo: string } {
+  return {
+    border: hasError ? c.err : focused ? c.gold : c.lineStrong,
+    halo: !focused ? 'transparent' : hasError ? c.errBg : c.ga16,
+  };
+}
+
+/** A labelled text field; every other text-field property passes through unchanged. */
+export function Input({
+  label,
+  helper,
+  error,
+  ltr = false,
+  code = false,
+  trailing,
+  onFocus,
+  onBlur,
+  style,
+  ...field
+}: InputProps) {
+  const { c, rtl } = useUI();
+  const [focused, setFocused] = useState(false);
+  const hasError = !!error;
+  const { border, halo } = fieldColors(c, focused, hasError);
+  const leftToRight = ltr || code;
+  const entry: TextInputProps = leftToRight
+    ? {
+        autoCorrect: false,
+        autoCapitalize: code ? 'characters' : 'none',
+        style: [
+          styles.field,
+          {
+            color: c.text,
+            fontFamily: fonts.mono400,
+            fontSize: 15,
+            textAlign: 'left',
+            writingDirection: 'ltr',
+            letterSpacing: code ? 1.2 : 0,
+          },
+        ],
+      }
+    : {
+        style: [
+          styles.field,
+          {
+            color: c.text,
+            fontFamily: fonts.sans400,
+            fontSize: 14.5,
+            textAlign: rtl ? 'right' : 'left',
+            writingDirection: rtl ? 'rtl' : 'ltr',
+          },
+        ],
+      };
+  return (
+    <View style={[styles.column, style]}>
+      <T variant="label" color={c.text2}>
+        {label}
+      </T>
+      <View testID="input-halo" style={[styles.halo, { backgroundColor: halo }]}>
+        <View
+          testID="input-box"
+          style={[
+            styles.box,
+            { flexDirection: rowDirection(rtl), borderColor: border, backgroundColor: c.sunken },
+          ]}
+        >
+          <TextInput
+            accessibilityLabel={label}
+            placeholderTextColor={c.dim3}
+            selectionColor={c.gold}
+            cursorColor={c.gold}
+            {...field}
+            {...entry}
+            onFocus={(e) => {
+              setFocused(true);
+              onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              onBlur?.(e);
+            }}
+          />
+          {trailing}
+        </View>
+      </View>
+      {hasError ? (
+        <Row gap={6}>
+          <Icon name="WarningCircle" size={16} color={c.err} />
+          <T variant="caption" color={c.err} style={styles.grow}>
+            {error}
+          </T>
+        </Row>
+      ) : helper ? (
+        <T variant="caption" color={c.dim2}>
+          {helper}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  // The halo takes no room of its own: its padding is given back by the margin.
+  halo: { borderRadius: radii.md + 3, padding: 3, margin: -3 },
+  box: {
+    minHeight: metrics.input,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  field: { flex: 1, minHeight: 50, paddingVertical: 0 },
+  grow: { flex: 1 },
+});

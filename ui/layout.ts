@@ -1,0 +1,86 @@
+// Small pure pieces of the app's own right-to-left layout, shared by the kit and the screens.
+import { metrics } from './theme';
+import type { Tone } from './tone';
+
+export type { Tone };
+
+/** Distance of the floating tab bar from the bottom edge: at least 20, 8 above a larger inset. */
+export function tabBarBottom(bottomInset: number): number {
+  return Math.max(bottomInset, metrics.tabBarInset) + 8;
+}
+
+/** Bottom padding that the content of a tab screen needs to clear the floating tab bar. */
+export function tabContentPad(bottomInset: number): number {
+  return metrics.tabBarHeight + tabBarBottom(bottomInset) + 16;
+}
+
+export type HitSlop = { top: number; bottom: number; left: number; right: number };
+
+/** Extra touch area that grows a control to the minimum touch size; odd shortfalls round up. */
+export function hitSlopFor(
+  width: number,
+  height: number = width,
+  min: number = metrics.minTouch,
+): HitSlop {
+  const h = Math.max(0, Math.ceil((min - width) / 2));
+  const v = Math.max(0, Math.ceil((min - height) / 2));
+  return { top: v, bottom: v, left: h, right: h };
+}
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+/** Keeps a number, code or Latin run in its own order inside Arabic text; wraps only once. */
+export function ltrIsolate(value: string | number): string {
+  const text = String(value);
+  if (text.startsWith(LRI) && text.endsWith(PDI)) return text;
+  return `${LRI}${text}${PDI}`;
+}
+
+/** An Egyptian mobile number as 010 1234 5678; anything else as entered, trimmed. */
+export function formatPhone(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length === 11 && digits.startsWith('01')) {
+    return `${digits.slice(0, 3)} ${digits.slice(3, 7)} ${digits.slice(7)}`;
+  }
+  return text.trim();
+}
+
+/** Glyphs that point in a direction and so are drawn mirrored in Arabic. */
+export const DIRECTIONAL_ICONS: ReadonlySet<string> = new Set([
+  'CaretLeft',
+  'CaretRight',
+  'CaretDoubleLeft',
+  'CaretDoubleRight',
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUpLeft',
+  'ArrowUpRight',
+  'ArrowCircleLeft',
+  'ArrowCircleRight',
+  'SignOut',
+  'SignIn',
+  'PaperPlaneRight',
+  'PaperPlaneTilt',
+  'ArrowBendUpLeft',
+  'ArrowBendUpRight',
+]);
+
+/** Nothing is mirrored left to right; an explicit flag decides in Arabic, else the name does. */
+export function shouldMirror(name: string, rtl: boolean, mirrored?: boolean): boolean {
+  if (mirrored !== undefined) return mirrored && rtl;
+  return rtl && DIRECTIONAL_ICONS.has(name);
+}
+
+/** Colour band of a progress percentage; each bound belongs to the higher band. */
+export function progressTone(pct: number): Extract<Tone, 'ok' | 'gold' | 'neutral'> {
+  if (pct >= 60) return 'ok';
+  if (pct >= 20) return 'gold';
+  return 'neutral';
+}
+
+/** A percentage between 0 and 100; anything that is not a finite number gives 0. */
+export function clampPct(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.min(100, Math.max(0, value));
+}
