@@ -1,25 +1,81 @@
 import type { SeedData } from './seed';
+import type { Signer } from './signing';
 
-/** Seeded values a test may replace over POST /__test/set, until the next reset. */
-export const SETTABLE_KEYS = ['appVersion'] as const;
+/** Seeded records a test may replace over POST /__test/set, until the next reset. */
+export const OVERRIDE_KEYS = ['appVersion'] as const;
 
-export type SettableKey = (typeof SETTABLE_KEYS)[number];
+export type OverrideKey = (typeof OVERRIDE_KEYS)[number];
 
 /**
  * Kept as sent, unchecked: a test may hand the app a broken record on purpose. A key that is
  * present (even as null) wins over the seed.
  */
-export type Overrides = Partial<Record<SettableKey, unknown>>;
+export type Overrides = Partial<Record<OverrideKey, unknown>>;
 
-/** What every route reads; `data` and `overrides` are replaced on reset. */
+/** The server's switches; a reset puts them back to the start values. */
+export type Settings = {
+  /** Life of each new access token. */
+  accessTokenTtlMs: number;
+  /** Life of each new signed address; null: each kind's own (see `SIGNED_TTL_MS`). */
+  signedUrlTtlMs: number | null;
+  /** How long a phone waits before it is sent another code. */
+  otpCooldownMs: number;
+  /** Every chat room read only. */
+  chatLocked: boolean;
+  /** Every student banned from writing in the chat. */
+  chatBanned: boolean;
+  /** Slow mode of the year rooms: the least time between two messages of one student. */
+  chatSlowModeSec: number;
+  /** The file server of downloads answers 429. */
+  downloadBusy: boolean;
+};
+
+export const DEFAULT_ACCESS_TOKEN_TTL_MS = 60_000;
+export const DEFAULT_OTP_COOLDOWN_MS = 60_000;
+export const DEFAULT_CHAT_SLOW_MODE_SEC = 5;
+
+/** Life of a signed address by what it serves, unless a test set one for all. */
+export const SIGNED_TTL_MS = {
+  stream: 2 * 60 * 60 * 1000,
+  download: 10 * 60 * 1000,
+  document: 5 * 60 * 1000,
+  picture: 6 * 60 * 60 * 1000,
+} as const;
+
+export type SignedKind = keyof typeof SIGNED_TTL_MS;
+
+export function defaultSettings(accessTokenTtlMs = DEFAULT_ACCESS_TOKEN_TTL_MS): Settings {
+  return {
+    accessTokenTtlMs,
+    signedUrlTtlMs: null,
+    otpCooldownMs: DEFAULT_OTP_COOLDOWN_MS,
+    chatLocked: false,
+    chatBanned: false,
+    chatSlowModeSec: DEFAULT_CHAT_SLOW_MODE_SEC,
+    downloadBusy: false,
+  };
+}
+
+/** What every route reads; `data`, `overrides` and `settings` are replaced on reset. */
 export type DevContext = {
   /** The server's own https origin, for the addresses it hands out. */
   url: string;
   mediaDir: string;
   data: SeedData;
   overrides: Overrides;
+  settings: Settings;
+  signer: Signer;
+  /** Settles once the videos are made (or known to be missing); never rejects. */
+  mediaReady: Promise<void>;
+  now(): number;
 };
 
-export function overridden(ctx: DevContext, key: SettableKey, seeded: unknown): unknown {
+export function overridden(ctx: DevContext, key: OverrideKey, seeded: unknown): unknown {
   return Object.hasOwn(ctx.overrides, key) ? ctx.overrides[key] : seeded;
+}
+
+/** A signed address of this server for `path`, valid for the kind's time. */
+export function signedUrl(ctx: DevContext, path: string, kind: SignedKind): string {
+  const ttl = ctx.settings.signedUrlTtlMs ?? SIGNED_TTL_MS[kind];
+  return `${ctx.url}${ctx.signer.sign(path, ttl, ctx.now())}`;
 }

@@ -46,6 +46,8 @@ export const ERROR_MESSAGES = {
   // The server's own failures, which the app shows as an unknown error.
   SERVER_ERROR: 'حصلت مشكلة عندنا، جرّب تاني كمان شوية',
   RANGE_NOT_SATISFIABLE: 'الجزء اللي طالبه من الملف مش موجود',
+  // A signed address past its time: the app asks its server for a new one.
+  LINK_EXPIRED: 'الرابط ده صلاحيته خلصت، افتحه تاني',
 } as const;
 
 export type ErrorCode = keyof typeof ERROR_MESSAGES;
@@ -71,6 +73,7 @@ export function codeForStatus(status: number): ErrorCode {
     404: 'NOT_FOUND',
     409: 'CONFLICT',
     413: 'FILE_TOO_LARGE',
+    410: 'LINK_EXPIRED',
     416: 'RANGE_NOT_SATISFIABLE',
     429: 'RATE_LIMITED',
   };

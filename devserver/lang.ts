@@ -14,3 +14,13 @@ export function langOf(acceptLanguage: string | undefined): Lang {
 
 /** A record of the app as seeded: the named text fields in both languages, the rest as sent. */
 export type Bilingual<T, K extends keyof T> = Omit<T, K> & Record<K, Text>;
+
+/** The text of one language. */
+export function say(text: Text, lang: Lang): string {
+  return text[lang];
+}
+
+/** The same text in both languages: names, codes and numbers that do not change. */
+export function both(text: string): Text {
+  return { ar: text, en: text };
+}

@@ -2,6 +2,7 @@
  * Runs the demo server for the web build and for trying the app by hand:
  *   tsx devserver/main.ts [--port N]      (or TORVIK_API_PORT=N; default 8443)
  */
+import { DEMO } from './seed/students';
 import { startDevServer } from './server';
 
 export const DEFAULT_PORT = 8443;
@@ -24,6 +25,9 @@ async function main(): Promise<void> {
     print: (line) => console.log(line),
   });
   console.log(`TORVIK demo server on ${server.url}`);
+  console.log(
+    `Demo sign-in: ${DEMO.main.phone} / ${DEMO.main.password} (more in devserver/README.md)`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

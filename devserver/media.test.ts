@@ -41,7 +41,7 @@ describe('serving media', () => {
     await writeFile(path.join(dir, 'secret.txt'), 'secret');
     await mkdir(path.join(dir, 'media'));
     await writeFile(path.join(dir, 'media', 'clip.mp4'), clip);
-    server = await startDevServer({ mediaDir: path.join(dir, 'media') });
+    server = await startDevServer({ mediaDir: path.join(dir, 'media'), videos: false });
   });
   afterAll(async () => {
     await server.close();

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { RouteError } from './errors';
 import type { Reply } from './router';
@@ -63,11 +64,30 @@ export async function serveMedia(
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) throw new RouteError(404, 'NOT_FOUND');
 
-  const size = info.size;
+  const ranged = rangedReply(info.size, contentTypeOf(file), range, (span) =>
+    createReadStream(file, span ?? undefined),
+  );
+  return { ...ranged, headers: { ...ranged.headers, 'last-modified': info.mtime.toUTCString() } };
+}
+
+/** Serves bytes held in memory (an upload) with byte ranges, like a file. */
+export function serveBytes(bytes: Buffer, type: string, range: string | undefined): Reply {
+  return rangedReply(bytes.length, type, range, (span) =>
+    span ? bytes.subarray(span.start, span.end + 1) : bytes,
+  );
+}
+
+function rangedReply(
+  size: number,
+  type: string,
+  range: string | undefined,
+  body: (span: ByteRange | null) => Buffer | Readable,
+): Reply {
+  // nosniff: an upload is only ever shown as the type it was let in as.
   const common = {
     'accept-ranges': 'bytes',
-    'content-type': contentTypeOf(file),
-    'last-modified': info.mtime.toUTCString(),
+    'content-type': type,
+    'x-content-type-options': 'nosniff',
   };
   const span = parseRange(range, size);
   if (span === 'unsatisfiable') {
@@ -82,7 +102,7 @@ export async function serveMedia(
     return {
       status: 200,
       headers: { ...common, 'content-length': String(size) },
-      data: createReadStream(file),
+      data: body(null),
     };
   }
   return {
@@ -92,7 +112,7 @@ export async function serveMedia(
       'content-length': String(span.end - span.start + 1),
       'content-range': `bytes ${span.start}-${span.end}/${size}`,
     },
-    data: createReadStream(file, span),
+    data: body(span),
   };
 }
 

@@ -184,7 +184,8 @@ describe('request log', () => {
         path: '/me/watch',
         headers: expect.objectContaining({ 'content-type': 'application/json' }),
         body: { lectureId: 'l1', positionSec: 12 },
-        status: 404,
+        // Without a token.
+        status: 401,
       }),
     ]);
     expect(Date.parse(entries[0].at)).toBeLessThanOrEqual(Date.parse(entries[1].at));
@@ -242,7 +243,7 @@ describe('request log', () => {
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzdHVkZW50LTEifQ.c2lnbmF0dXJlLXNpZ25hdHVyZQ';
     await call(server, '/auth/me', { headers: { authorization: `Bearer ${token}` } });
     expect(printed).toHaveLength(1);
-    expect(printed[0]).toMatch(/^GET \/auth\/me 404 \d+ms/);
+    expect(printed[0]).toMatch(/^GET \/auth\/me 401 \d+ms/);
     expect(printed[0]).not.toContain(token.slice(10));
   });
 });
@@ -357,8 +358,8 @@ describe('failure switches', () => {
       0,
       { phone: '01000000000' },
     ]);
-    // Only that one request: the next reaches the server.
-    expect((await call(server, '/auth/login', { json: {} })).status).toBe(404);
+    // Only that one request: the next reaches the server, which refuses its empty body.
+    expect((await call(server, '/auth/login', { json: {} })).status).toBe(400);
   });
 
   test('a rule never blocks the control routes', async () => {

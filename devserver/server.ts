@@ -4,22 +4,35 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { makeCertificate } from './cert';
-import type { DevContext, Overrides } from './context';
+import type { DevContext } from './context';
+import { defaultSettings, DEFAULT_ACCESS_TOKEN_TTL_MS, OVERRIDE_KEYS } from './context';
 import { errorBody, RouteError } from './errors';
 import type { FailureAction, FailureRule } from './failures';
 import { createFailureSwitches, parseFailureRule } from './failures';
 import { CORS_HEADERS, readRequestBody } from './http';
 import { langOf } from './lang';
 import { writeMediaFiles } from './media';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
+import { contentRoutes } from './routes/content';
+import { downloadRoutes } from './routes/downloads';
+import { examRoutes } from './routes/exams';
 import type { LogEntry, RequestLog } from './requestLog';
 import { consoleLine, createRequestLog, LOG_LIMIT } from './requestLog';
 import type { Reply } from './router';
 import { createRouter } from './router';
 import { mediaRoutes } from './routes/media';
 import { publicRoutes } from './routes/public';
-import { TEST_PREFIX, testControlRoutes } from './routes/testControl';
+import { reelRoutes } from './routes/reels';
+import { studyRoutes } from './routes/study';
+import { supportRoutes } from './routes/support';
+import type { TestSettings } from './routes/testControl';
+import { parseTestSettings, TEST_PREFIX, testControlRoutes } from './routes/testControl';
 import { createSeed } from './seed';
-import { mediaFiles } from './seed/media';
+import { mediaFiles, PRIVATE_DIR, privateMediaFiles, VIDEOS } from './seed/media';
+import { createSigner } from './signing';
+import { ensureVideos } from './video';
 
 export const HOST = '127.0.0.1';
 
@@ -35,6 +48,16 @@ export type DevServerOptions = {
   logLimit?: number;
   /** Receives one line per answered request (tokens masked); silent when absent. */
   print?: (line: string) => void;
+  /** Life of each access token, until a test sets another; 60 s by default, so refreshes happen. */
+  accessTokenTtlMs?: number;
+  /** False: make no videos (a test with a folder of its own); true by default. */
+  videos?: boolean;
+  /** The one warning when videos cannot be made; console.warn by default. */
+  warn?: (line: string) => void;
+  /** The ffmpeg command that makes the videos; "ffmpeg" (from the PATH) by default. */
+  ffmpeg?: string;
+  /** The server's clock, for a test that moves time on (codes and tokens expiring). */
+  now?: () => number;
 };
 
 export type DevServer = {
@@ -46,8 +69,8 @@ export type DevServer = {
   log: RequestLog;
   /** Same as POST /__test/fail; throws on a rule that route would refuse. */
   fail(rule: FailureRule): void;
-  /** Same as POST /__test/set. */
-  set(overrides: Overrides): void;
+  /** Same as POST /__test/set; throws on a body that route would refuse. */
+  set(settings: TestSettings): void;
   /** Same as POST /__test/reset. */
   reset(): void;
   close(): Promise<void>;
@@ -55,17 +78,36 @@ export type DevServer = {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
+  const privateDir = path.join(mediaDir, PRIVATE_DIR);
   const [{ key, cert }] = await Promise.all([
     makeCertificate(),
     writeMediaFiles(mediaDir, mediaFiles()),
+    writeMediaFiles(privateDir, privateMediaFiles()),
   ]);
+  // Videos take a second or two to make the first time; the server answers meanwhile, and only
+  // requests for a video wait for them.
+  const warn = options.warn ?? ((line: string) => console.warn(line));
+  const mediaReady =
+    options.videos === false
+      ? Promise.resolve()
+      : ensureVideos(privateDir, VIDEOS, warn, options.ffmpeg);
   const log = createRequestLog(options.logLimit ?? LOG_LIMIT);
   const failures = createFailureSwitches();
   const sleeps = new Set<() => void>();
   const { print } = options;
+  const accessTokenTtlMs = options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS;
 
   // The URL is known once the port is; the context is filled in before the first request.
-  const ctx: DevContext = { url: '', mediaDir, data: createSeed(''), overrides: {} };
+  const ctx: DevContext = {
+    url: '',
+    mediaDir,
+    data: createSeed(''),
+    overrides: {},
+    settings: defaultSettings(accessTokenTtlMs),
+    signer: createSigner(),
+    mediaReady,
+    now: options.now ?? (() => Date.now()),
+  };
   const control = {
     log,
     fail(rule: FailureRule) {
@@ -73,19 +115,43 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if ('invalid' in checked) throw new Error(`invalid failure rule: ${checked.invalid}`);
       failures.add(checked);
     },
-    set(overrides: Overrides) {
-      ctx.overrides = { ...ctx.overrides, ...overrides };
+    set(settings: TestSettings) {
+      const checked = parseTestSettings(settings);
+      if ('invalid' in checked) throw new Error(`invalid setting: ${checked.invalid}`);
+      const { revokeSessions, ...rest } = checked;
+      for (const [name, value] of Object.entries(rest)) {
+        if ((OVERRIDE_KEYS as readonly string[]).includes(name)) {
+          ctx.overrides = { ...ctx.overrides, [name]: value };
+        } else {
+          ctx.settings = { ...ctx.settings, [name]: value };
+        }
+      }
+      if (revokeSessions !== undefined) {
+        for (const student of ctx.data.students.values()) {
+          if (student.phone === revokeSessions) ctx.data.sessions.revokeStudent(student.id);
+        }
+      }
     },
     reset() {
       log.clear();
       failures.clear();
       ctx.overrides = {};
-      ctx.data = createSeed(ctx.url);
+      ctx.settings = defaultSettings(accessTokenTtlMs);
+      ctx.data = createSeed(ctx.url, ctx.now());
     },
   };
 
   const router = createRouter<DevContext>();
   publicRoutes(router);
+  authRoutes(router);
+  accountRoutes(router);
+  studyRoutes(router);
+  examRoutes(router);
+  downloadRoutes(router);
+  contentRoutes(router);
+  reelRoutes(router);
+  chatRoutes(router);
+  supportRoutes(router);
   mediaRoutes(router);
   testControlRoutes(router, control);
 
@@ -202,7 +268,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   if (address === null || typeof address === 'string') throw new Error('the server has no port');
   const port = address.port;
   ctx.url = `https://${HOST}:${port}`;
-  ctx.data = createSeed(ctx.url);
+  ctx.data = createSeed(ctx.url, ctx.now());
 
   return {
     url: ctx.url,
@@ -212,12 +278,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     fail: control.fail,
     set: control.set,
     reset: control.reset,
-    close() {
-      return new Promise((resolve, reject) => {
+    async close() {
+      await new Promise<void>((resolve, reject) => {
         for (const wake of [...sleeps]) wake();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       });
+      // A video still being made would otherwise be renamed into a folder a test removes.
+      await mediaReady;
     },
   };
 }

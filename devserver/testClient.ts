@@ -68,3 +68,56 @@ export function call(
     req.end(payload);
   });
 }
+
+/** The same request with a bearer token. */
+export function withToken(token: string, init: TestRequest = {}): TestRequest {
+  return { ...init, headers: { ...init.headers, authorization: `Bearer ${token}` } };
+}
+
+/** Signs in over the API and gives the pair; throws on any other answer than 200. */
+export async function signIn(
+  server: ServerAddress,
+  phone: string,
+  password: string,
+): Promise<{ accessToken: string; refreshToken: string }> {
+  const res = await call(server, '/auth/login', { json: { phone, password } });
+  if (res.status !== 200)
+    throw new Error(`sign-in of ${phone} answered ${res.status}: ${res.text}`);
+  return res.json() as { accessToken: string; refreshToken: string };
+}
+
+export type TestFile = { name?: string; filename: string; type: string; data: Buffer | string };
+
+/** A multipart/form-data request of text fields and files, as a browser would send it. */
+export function multipart(
+  fields: Record<string, string>,
+  files: TestFile[],
+  init: TestRequest = {},
+): TestRequest {
+  const boundary = `----torvik${Date.now().toString(16)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  for (const file of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name ?? 'file'}"; ` +
+          `filename="${file.filename}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      Buffer.from(file.data),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    method: 'POST',
+    ...init,
+    headers: { ...init.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    raw: Buffer.concat(chunks),
+  };
+}

@@ -1,5 +1,5 @@
-import { SETTABLE_KEYS } from '../context';
-import type { DevContext, Overrides, SettableKey } from '../context';
+import type { CodePurpose } from '../auth';
+import type { DevContext, Overrides, Settings } from '../context';
 import { RouteError } from '../errors';
 import type { FailureRule } from '../failures';
 import { parseFailureRule } from '../failures';
@@ -7,16 +7,72 @@ import { isObject } from '../http';
 import type { RequestLog } from '../requestLog';
 import { ok } from '../router';
 import type { Router } from '../router';
+import type { ChatAction } from './chat';
+import { applyChatAction } from './chat';
+
+/**
+ * What POST /__test/set takes. Record overrides are kept as sent; switches are checked.
+ * `revokeSessions` is an act, not a value: it ends every session of the student of that phone.
+ */
+export type TestSettings = Overrides &
+  Partial<Settings> & {
+    revokeSessions?: string;
+  };
 
 /** The test-only levers; the same ones the in-process handle offers. */
 export type TestControl = {
   log: RequestLog;
   fail(rule: FailureRule): void;
-  set(overrides: Overrides): void;
+  set(settings: TestSettings): void;
   reset(): void;
 };
 
 export const TEST_PREFIX = '/__test/';
+
+const MAX_TTL_MS = 24 * 60 * 60 * 1000;
+
+type Check = (value: unknown) => boolean;
+
+const wholeIn =
+  (min: number, max: number): Check =>
+  (value) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+const isFlag: Check = (value) => typeof value === 'boolean';
+
+const CHECKS: Record<keyof TestSettings, Check> = {
+  appVersion: () => true,
+  accessTokenTtlMs: wholeIn(1, MAX_TTL_MS),
+  signedUrlTtlMs: (value) => value === null || wholeIn(1, MAX_TTL_MS)(value),
+  otpCooldownMs: wholeIn(0, MAX_TTL_MS),
+  chatLocked: isFlag,
+  chatBanned: isFlag,
+  chatSlowModeSec: (value) => typeof value === 'number' && value >= 0 && value <= 3600,
+  downloadBusy: isFlag,
+  revokeSessions: (value) => typeof value === 'string' && /^01\d{9}$/.test(value),
+};
+
+/** Checks a body of /__test/set; gives it, or the name of the first key that is wrong. */
+export function parseTestSettings(value: unknown): TestSettings | { invalid: string } {
+  if (!isObject(value)) return { invalid: 'body' };
+  for (const [key, field] of Object.entries(value)) {
+    const check = (CHECKS as Record<string, Check | undefined>)[key];
+    if (!check || !check(field)) return { invalid: key };
+  }
+  return value as TestSettings;
+}
+
+function chatAction(value: unknown): ChatAction | null {
+  if (!isObject(value) || typeof value.roomId !== 'string') return null;
+  const { action, roomId, text, asAdmin, messageId } = value;
+  if (action === 'post' && typeof text === 'string' && text.trim() !== '') {
+    return { action, roomId, text, asAdmin: asAdmin === true };
+  }
+  if (action === 'delete' && typeof messageId === 'string') return { action, roomId, messageId };
+  if (action === 'pin' && (typeof messageId === 'string' || messageId === null)) {
+    return { action, roomId, messageId };
+  }
+  return null;
+}
 
 export function testControlRoutes(router: Router<DevContext>, control: TestControl): void {
   router.add('GET', '/__test/log', (req) =>
@@ -33,21 +89,30 @@ export function testControlRoutes(router: Router<DevContext>, control: TestContr
     return ok({ ok: true });
   });
   router.add('POST', '/__test/set', (req) => {
-    const overrides = parseOverrides(req.body);
-    if ('invalid' in overrides)
-      throw new RouteError(400, 'VALIDATION', { field: overrides.invalid });
-    control.set(overrides);
+    const settings = parseTestSettings(req.body);
+    if ('invalid' in settings) throw new RouteError(400, 'VALIDATION', { field: settings.invalid });
+    control.set(settings);
     return ok({ ok: true });
   });
-}
-
-export function parseOverrides(value: unknown): Overrides | { invalid: string } {
-  if (!isObject(value)) return { invalid: 'body' };
-  const unknownKey = Object.keys(value).find((key) => !isSettable(key));
-  if (unknownKey !== undefined) return { invalid: unknownKey };
-  return value;
-}
-
-function isSettable(key: string): key is SettableKey {
-  return (SETTABLE_KEYS as readonly string[]).includes(key);
+  router.add('GET', '/__test/last-code', (req, ctx) => {
+    const phone = req.query.get('phone') ?? '';
+    const purpose = req.query.get('purpose');
+    if (purpose !== null && purpose !== 'register' && purpose !== 'reset') {
+      throw new RouteError(400, 'VALIDATION', { field: 'purpose' });
+    }
+    const sent = ctx.data.codes.last(phone, (purpose ?? undefined) as CodePurpose | undefined);
+    if (!sent) throw new RouteError(404, 'NOT_FOUND');
+    return ok({
+      phone: sent.phone,
+      purpose: sent.purpose,
+      code: sent.code,
+      sentAt: new Date(sent.sentAt).toISOString(),
+      expiresAt: new Date(sent.expiresAt).toISOString(),
+    });
+  });
+  router.add('POST', '/__test/chat', (req, ctx) => {
+    const action = chatAction(req.body);
+    if (!action) throw new RouteError(400, 'VALIDATION', { field: 'body' });
+    return ok({ ok: true, ...applyChatAction(ctx, action) });
+  });
 }

@@ -1,8 +1,39 @@
 /**
- * The pictures the demo server serves under /media, drawn here so that nothing is downloaded
- * and no binary sits in the repository. Names are the one source for both the files and the
- * addresses the seeded records point at.
+ * Every file the demo server serves, made locally at start so that nothing is downloaded and no
+ * binary sits in the repository. Names are the one source for both the files and the addresses
+ * the seeded records point at.
+ *
+ * Public files (pictures the app shows as they are) are served at /media/<name>. Private files
+ * (lecture videos, reels, PDFs, the college's pictures) sit in the folder `private/` and are
+ * served only at signed, time-limited addresses.
  */
+import { makePdf } from '../pdf';
+import type { PdfPage } from '../pdf';
+import { makePng } from '../png';
+import type { VideoSettings } from '../video';
+import { videoFileName } from '../video';
+import {
+  attendanceSheet,
+  BANNER,
+  emblem,
+  facade,
+  filmStrip,
+  GOLD,
+  lawBooks,
+  lectureHall,
+  megaphone,
+  openBook,
+  PALE,
+  picture,
+  PORTRAIT,
+  scales,
+  seatsMap,
+  SQUARE,
+  timetable,
+  weeklyExam,
+  whiteboard,
+} from './pictures';
+
 export const MEDIA = {
   welcome: 'welcome.svg',
   login: 'login.svg',
@@ -10,102 +41,207 @@ export const MEDIA = {
   lawBooks: 'law-books.svg',
   weeklyExam: 'weekly-exam.svg',
   aboutHero: 'about-hero.svg',
+  coursesHeader: 'courses-header.svg',
+  subjectCover: 'subject-cover.svg',
+  collegeHero: 'college-hero.svg',
+  articleFallback: 'article-fallback.svg',
+  bannerLectures: 'banner-lectures.svg',
+  bannerBooklets: 'banner-booklets.svg',
+  bannerReels: 'banner-reels.svg',
+  bannerIos: 'banner-ios.svg',
+  campaignExams: 'campaign-exams.svg',
+  campaignBooklets: 'campaign-booklets.svg',
+  chatWall: 'chat-wall.svg',
+  chatBoard: 'chat-board.svg',
+  reelThumbA: 'reel-thumb-a.svg',
+  reelThumbB: 'reel-thumb-b.svg',
+  reelThumbC: 'reel-thumb-c.svg',
+  articleCoverA: 'article-cover-a.svg',
+  articleCoverB: 'article-cover-b.svg',
+  articleCoverC: 'article-cover-c.svg',
+  logoScales: 'logo-scales.svg',
+  logoBooks: 'logo-books.svg',
+  avatarAhmed: 'avatar-ahmed.png',
 } as const;
 
 export type MediaName = (typeof MEDIA)[keyof typeof MEDIA];
 
-export type MediaFile = { name: MediaName; content: string };
+export type MediaFile = { name: string; content: string | Buffer };
 
 export function mediaUrl(baseUrl: string, name: MediaName): string {
   return `${baseUrl}/media/${name}`;
 }
 
-const W = 1200;
-const H = 800;
+/** The folder of the media folder whose files need a signature. */
+export const PRIVATE_DIR = 'private';
 
-function picture(from: string, to: string, shapes: string): string {
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">`,
-    '<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">',
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>`,
-    '</linearGradient></defs>',
-    `<rect width="${W}" height="${H}" fill="url(#bg)"/>`,
-    shapes,
-    '</svg>',
-    '',
-  ].join('\n');
+/** The short clips, in two qualities for lectures; a portrait one for reels. */
+export const VIDEO_SETTINGS = {
+  lectureA720: {
+    base: 'lecture-a-720',
+    width: 1280,
+    height: 720,
+    seconds: 12,
+    source: 'testsrc2',
+    toneHz: 440,
+  },
+  lectureA480: {
+    base: 'lecture-a-480',
+    width: 854,
+    height: 480,
+    seconds: 12,
+    source: 'testsrc2',
+    toneHz: 440,
+  },
+  lectureB720: {
+    base: 'lecture-b-720',
+    width: 1280,
+    height: 720,
+    seconds: 8,
+    source: 'testsrc',
+    toneHz: 660,
+  },
+  lectureB480: {
+    base: 'lecture-b-480',
+    width: 854,
+    height: 480,
+    seconds: 8,
+    source: 'testsrc',
+    toneHz: 660,
+  },
+  reel720: {
+    base: 'reel-720',
+    width: 720,
+    height: 1280,
+    seconds: 6,
+    source: 'testsrc2',
+    toneHz: 520,
+  },
+  reel480: {
+    base: 'reel-480',
+    width: 480,
+    height: 854,
+    seconds: 6,
+    source: 'testsrc2',
+    toneHz: 520,
+  },
+} satisfies Record<string, VideoSettings>;
+
+export type VideoKey = keyof typeof VIDEO_SETTINGS;
+
+/** A lecture clip in both qualities, with its length in seconds. */
+export type Clip = { q720: string; q480: string; seconds: number };
+
+export const CLIPS = {
+  a: {
+    q720: videoFileName(VIDEO_SETTINGS.lectureA720),
+    q480: videoFileName(VIDEO_SETTINGS.lectureA480),
+    seconds: VIDEO_SETTINGS.lectureA720.seconds,
+  },
+  b: {
+    q720: videoFileName(VIDEO_SETTINGS.lectureB720),
+    q480: videoFileName(VIDEO_SETTINGS.lectureB480),
+    seconds: VIDEO_SETTINGS.lectureB720.seconds,
+  },
+  reel: {
+    q720: videoFileName(VIDEO_SETTINGS.reel720),
+    q480: videoFileName(VIDEO_SETTINGS.reel480),
+    seconds: VIDEO_SETTINGS.reel720.seconds,
+  },
+} satisfies Record<string, Clip>;
+
+export type ClipKey = keyof typeof CLIPS;
+
+export const PRIVATE_PICTURES = {
+  attendanceWeek1: 'attendance-week-1.svg',
+  attendanceWeek2: 'attendance-week-2.svg',
+  examTimetable: 'exam-timetable.svg',
+  seatsHallA: 'seats-hall-a.svg',
+  chatPhoto: 'chat-photo.svg',
+} as const;
+
+function lecturePages(subject: string, topics: string[]): PdfPage[] {
+  return topics.map((topic, i) => ({
+    heading: `${i + 1}. ${topic}`,
+    lines: [
+      `${subject}: summary of "${topic}".`,
+      'Read this page after the lecture of the week, then try the weekly exam.',
+      'Key points:',
+      `  - the definition and the elements of ${topic.toLowerCase()};`,
+      '  - the rulings of the Court of Cassation on the point;',
+      '  - the differences between the schools of thought.',
+      'TORVIK demo document, made by the demo server.',
+    ],
+  }));
 }
 
-const GOLD = '#c9a45c';
-const PALE = '#efe6d2';
+/** The PDFs, by name; their bytes are made here, so their sizes are known. */
+export const PDFS: Record<string, { title: string; pages: PdfPage[] }> = {
+  'civil-law-week-1.pdf': {
+    title: 'Civil Law - Week 1',
+    pages: lecturePages('Civil Law', ['Sources of obligations', 'The contract', 'Consent']),
+  },
+  'civil-law-week-2.pdf': {
+    title: 'Civil Law - Week 2',
+    pages: lecturePages('Civil Law', ['Object and cause', 'Nullity']),
+  },
+  'civil-law-questions.pdf': {
+    title: 'Civil Law - Question bank',
+    pages: lecturePages('Civil Law', ['Essay questions', 'Short questions', 'Cases', 'Answers']),
+  },
+  'criminal-law-notes.pdf': {
+    title: 'Criminal Law - Notes',
+    pages: lecturePages('Criminal Law', ['The crime', 'The criminal intent', 'Attempt']),
+  },
+  'general-notes.pdf': {
+    title: 'Study notes',
+    pages: lecturePages('Law', ['Introduction', 'Method']),
+  },
+  'college-guide.pdf': {
+    title: 'Faculty guide',
+    pages: lecturePages('Faculty of Law', ['Departments', 'Examinations', 'Regulations']),
+  },
+  'mock-exam.pdf': {
+    title: 'Mock exam',
+    pages: lecturePages('Mock exam', ['Questions', 'Model answers']),
+  },
+  'chat-summary.pdf': {
+    title: 'Shared summary',
+    pages: lecturePages('Year chat', ['Summary', 'Questions']),
+  },
+};
 
-/** A row of columns under a pediment: the faculty's front. */
-function facade(): string {
-  const columns = Array.from({ length: 6 }, (_, i) => {
-    const x = 330 + i * 100;
-    return `<rect x="${x}" y="330" width="40" height="300" rx="6" fill="${PALE}" opacity="0.85"/>`;
-  });
-  return [
-    `<polygon points="280,320 600,170 920,320" fill="${GOLD}"/>`,
-    ...columns,
-    `<rect x="280" y="630" width="640" height="36" rx="6" fill="${GOLD}"/>`,
-  ].join('\n');
-}
+export type PdfName = keyof typeof PDFS;
 
-/** Curved rows of seats facing a lectern. */
-function lectureHall(): string {
-  const rows = Array.from({ length: 5 }, (_, i) => {
-    const y = 420 + i * 70;
-    const spread = 300 + i * 60;
-    return `<path d="M ${600 - spread} ${y} Q 600 ${y + 60} ${600 + spread} ${y}" stroke="${PALE}" stroke-width="18" fill="none" opacity="${0.9 - i * 0.12}"/>`;
-  });
-  return [
-    `<rect x="555" y="220" width="90" height="130" rx="10" fill="${GOLD}"/>`,
-    `<rect x="420" y="120" width="360" height="70" rx="8" fill="${PALE}" opacity="0.25"/>`,
-    ...rows,
-  ].join('\n');
-}
+let pdfBytes: Map<string, Buffer> | null = null;
 
-/** A shelf of bound volumes. */
-function lawBooks(): string {
-  const heights = [330, 380, 300, 360, 410, 340, 390, 320];
-  const books = heights.map((h, i) => {
-    const x = 260 + i * 86;
-    const fill = i % 2 === 0 ? GOLD : PALE;
-    return `<rect x="${x}" y="${640 - h}" width="70" height="${h}" rx="6" fill="${fill}" opacity="0.9"/>`;
-  });
-  return [...books, `<rect x="220" y="640" width="760" height="24" rx="6" fill="${GOLD}"/>`].join(
-    '\n',
+function allPdfs(): Map<string, Buffer> {
+  pdfBytes ??= new Map(
+    Object.entries(PDFS).map(([name, { title, pages }]) => [name, makePdf(title, pages)]),
   );
+  return pdfBytes;
 }
 
-/** An answer sheet with ticked options. */
-function weeklyExam(): string {
-  const lines = Array.from({ length: 4 }, (_, i) => {
-    const y = 280 + i * 100;
-    return [
-      `<circle cx="470" cy="${y}" r="22" fill="${i === 1 ? 'none' : GOLD}" stroke="${GOLD}" stroke-width="6"/>`,
-      `<rect x="520" y="${y - 12}" width="${260 - i * 30}" height="24" rx="12" fill="#3a3a44"/>`,
-    ].join('\n');
+/** The size in bytes of a generated PDF. */
+export function pdfSize(name: PdfName): number {
+  const bytes = allPdfs().get(name);
+  if (!bytes) throw new Error(`no such PDF: ${name}`);
+  return bytes.length;
+}
+
+function avatar(): Buffer {
+  const [r1, g1, b1] = [0x2a, 0x22, 0x18];
+  const [r2, g2, b2] = [0xc9, 0xa4, 0x5c];
+  return makePng(256, 256, (x, y) => {
+    const dx = x - 128;
+    const head = dx * dx + (y - 100) ** 2 < 48 * 48;
+    const body = y > 170 && dx * dx < (y - 150) * (y - 150) * 1.6;
+    if (head || body) return [0xef, 0xe6, 0xd2];
+    const t = y / 255;
+    return [r1 + (r2 - r1) * t * 0.5, g1 + (g2 - g1) * t * 0.5, b1 + (b2 - b1) * t * 0.5].map(
+      Math.round,
+    ) as [number, number, number];
   });
-  return [`<rect x="380" y="170" width="440" height="500" rx="24" fill="${PALE}"/>`, ...lines].join(
-    '\n',
-  );
-}
-
-/** Scales on a pillar. */
-function scales(): string {
-  return [
-    `<rect x="588" y="220" width="24" height="400" rx="8" fill="${GOLD}"/>`,
-    `<rect x="380" y="250" width="440" height="16" rx="8" fill="${GOLD}"/>`,
-    `<path d="M 330 420 Q 420 500 510 420 Z" fill="${PALE}"/>`,
-    `<path d="M 690 420 Q 780 500 870 420 Z" fill="${PALE}"/>`,
-    `<line x1="420" y1="258" x2="340" y2="420" stroke="${PALE}" stroke-width="4"/>`,
-    `<line x1="420" y1="258" x2="500" y2="420" stroke="${PALE}" stroke-width="4"/>`,
-    `<line x1="780" y1="258" x2="700" y2="420" stroke="${PALE}" stroke-width="4"/>`,
-    `<line x1="780" y1="258" x2="860" y2="420" stroke="${PALE}" stroke-width="4"/>`,
-    `<rect x="500" y="620" width="200" height="30" rx="10" fill="${GOLD}"/>`,
-  ].join('\n');
 }
 
 export function mediaFiles(): MediaFile[] {
@@ -116,5 +252,47 @@ export function mediaFiles(): MediaFile[] {
     { name: MEDIA.lawBooks, content: picture('#2a2218', '#0e0c0a', lawBooks()) },
     { name: MEDIA.weeklyExam, content: picture('#1c2028', '#0a0c10', weeklyExam()) },
     { name: MEDIA.aboutHero, content: picture('#22201c', '#0a0a0c', scales()) },
+    { name: MEDIA.coursesHeader, content: picture('#2a2218', '#0e0c0a', lawBooks(), BANNER) },
+    { name: MEDIA.subjectCover, content: picture('#20202a', '#0c0c10', lectureHall(), BANNER) },
+    { name: MEDIA.collegeHero, content: picture('#1b1b22', '#0a0a0c', facade(), BANNER) },
+    { name: MEDIA.articleFallback, content: picture('#24201a', '#0c0b09', openBook()) },
+    { name: MEDIA.bannerLectures, content: picture('#20202a', '#0c0c10', lectureHall(), BANNER) },
+    { name: MEDIA.bannerBooklets, content: picture('#2a2218', '#0e0c0a', lawBooks(), BANNER) },
+    { name: MEDIA.bannerReels, content: picture('#1f1a26', '#0b0a0e', filmStrip(), BANNER) },
+    { name: MEDIA.bannerIos, content: picture('#1a2226', '#0a0c0e', megaphone(), BANNER) },
+    { name: MEDIA.campaignExams, content: picture('#1c2028', '#0a0c10', weeklyExam()) },
+    { name: MEDIA.campaignBooklets, content: picture('#2a2218', '#0e0c0a', megaphone()) },
+    { name: MEDIA.chatWall, content: picture('#15151a', '#0a0a0c', scales(), PORTRAIT) },
+    { name: MEDIA.chatBoard, content: picture('#2b2b30', '#141418', whiteboard()) },
+    { name: MEDIA.reelThumbA, content: picture('#1f1a26', '#0b0a0e', filmStrip(), PORTRAIT) },
+    { name: MEDIA.reelThumbB, content: picture('#20202a', '#0c0c10', lectureHall(), PORTRAIT) },
+    { name: MEDIA.reelThumbC, content: picture('#22201c', '#0a0a0c', scales(), PORTRAIT) },
+    { name: MEDIA.articleCoverA, content: picture('#24201a', '#0c0b09', openBook()) },
+    { name: MEDIA.articleCoverB, content: picture('#1b1b22', '#0a0a0c', facade()) },
+    { name: MEDIA.articleCoverC, content: picture('#22201c', '#0a0a0c', scales()) },
+    { name: MEDIA.logoScales, content: picture(GOLD, GOLD, emblem(scales()), SQUARE) },
+    { name: MEDIA.logoBooks, content: picture(PALE, PALE, emblem(lawBooks()), SQUARE) },
+    { name: MEDIA.avatarAhmed, content: avatar() },
   ];
 }
+
+/** The signed pictures and the PDFs; the videos are made apart, by ffmpeg. */
+export function privateMediaFiles(): MediaFile[] {
+  const pictures: MediaFile[] = [
+    {
+      name: PRIVATE_PICTURES.attendanceWeek1,
+      content: picture('#23232c', '#101014', attendanceSheet()),
+    },
+    {
+      name: PRIVATE_PICTURES.attendanceWeek2,
+      content: picture('#1c2028', '#0a0c10', attendanceSheet()),
+    },
+    { name: PRIVATE_PICTURES.examTimetable, content: picture('#2a2218', '#0e0c0a', timetable()) },
+    { name: PRIVATE_PICTURES.seatsHallA, content: picture('#20202a', '#0c0c10', seatsMap()) },
+    { name: PRIVATE_PICTURES.chatPhoto, content: picture('#2b2b30', '#141418', whiteboard()) },
+  ];
+  const pdfs = [...allPdfs()].map(([name, content]) => ({ name, content }));
+  return [...pictures, ...pdfs];
+}
+
+export const VIDEOS: VideoSettings[] = Object.values(VIDEO_SETTINGS);

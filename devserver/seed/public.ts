@@ -33,6 +33,7 @@ export function seedAppVersion(): AppVersionInfo {
   };
 }
 
+/** Some slots are left out on purpose, so the app's own built-in pictures show there. */
 export function seedSiteImages(baseUrl: string): SiteImageMap {
   return {
     'app.welcome': mediaUrl(baseUrl, MEDIA.welcome),
@@ -40,6 +41,10 @@ export function seedSiteImages(baseUrl: string): SiteImageMap {
     'onboarding.1': mediaUrl(baseUrl, MEDIA.lectureHall),
     'onboarding.2': mediaUrl(baseUrl, MEDIA.lawBooks),
     'about.hero': mediaUrl(baseUrl, MEDIA.aboutHero),
+    'courses.header': mediaUrl(baseUrl, MEDIA.coursesHeader),
+    'subject.cover': mediaUrl(baseUrl, MEDIA.subjectCover),
+    'college.hero': mediaUrl(baseUrl, MEDIA.collegeHero),
+    'article.fallback': mediaUrl(baseUrl, MEDIA.articleFallback),
   };
 }
 

@@ -1,0 +1,125 @@
+/** @jest-environment node */
+import type { ApiClient } from '../api/client';
+import { createApi } from '../api/client';
+import { ApiError } from '../api/errors';
+import type { Me, TokenPair } from '../api/records';
+import type { TokenStore } from '../api/tokens';
+import { createTokenStore } from '../api/tokens';
+import type { KeyValueStore } from '../platform/types';
+import { httpsCall } from './httpsCall';
+import { DEMO } from './seed/students';
+import type { DevServer } from './server';
+import { startDevServer } from './server';
+import { signIn } from './testClient';
+
+/**
+ * The app's own API client and token store, over real HTTPS, against this server: the
+ * single-flight refresh and what a refused or failed refresh does to the tokens.
+ */
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ videos: false });
+});
+afterAll(() => server.close());
+
+function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+type Setup = { api: ApiClient; tokens: TokenStore; pair: TokenPair; lost: (string | undefined)[] };
+
+/** A signed-in client whose access token has already run out. */
+async function signedInWithExpiredToken(): Promise<Setup> {
+  server.reset();
+  server.set({ accessTokenTtlMs: 150 });
+  const pair = await signIn(server, DEMO.main.phone, DEMO.main.password);
+  // Later tokens live long, so that only the first one is expired.
+  server.set({ accessTokenTtlMs: 60_000 });
+  await new Promise((resolve) => setTimeout(resolve, 250));
+  const tokens = createTokenStore(memoryStore());
+  await tokens.save(pair, false);
+  const lost: (string | undefined)[] = [];
+  const api = createApi({
+    baseUrl: server.url,
+    fetch: httpsCall(server),
+    tokens,
+    onAuthLost: (reason) => lost.push(reason),
+  });
+  return { api, tokens, pair, lost };
+}
+
+function bearerOf(headers: Record<string, string>): string {
+  return (headers.authorization ?? '').replace(/^Bearer /, '');
+}
+
+test('three calls that get 401 at once make one refresh and three repeats', async () => {
+  const { api, tokens, pair, lost } = await signedInWithExpiredToken();
+  const answers = await Promise.all([1, 2, 3].map(() => api.request<Me>('GET', '/auth/me')));
+  expect(answers.map((me) => me.student.id)).toEqual([DEMO.main.id, DEMO.main.id, DEMO.main.id]);
+
+  expect(server.log.entries('/auth/refresh').map((e) => [e.method, e.status])).toEqual([
+    ['POST', 200],
+  ]);
+  const calls = server.log.entries('/auth/me');
+  const renewed = tokens.current();
+  expect(renewed).not.toBeNull();
+  expect(renewed?.accessToken).not.toBe(pair.accessToken);
+  const byToken = calls.map((e) => [bearerOf(e.headers) === pair.accessToken, e.status]);
+  expect(byToken.filter(([old]) => old)).toEqual([
+    [true, 401],
+    [true, 401],
+    [true, 401],
+  ]);
+  expect(
+    calls.filter((e) => bearerOf(e.headers) === renewed?.accessToken).map((e) => e.status),
+  ).toEqual([200, 200, 200]);
+  expect(lost).toEqual([]);
+  // The pair was not remembered, and a refresh leaves it so.
+  expect(tokens.remembered()).toBe(false);
+});
+
+test('a refresh refused with SESSION_REVOKED clears the tokens and names that reason', async () => {
+  const { api, tokens, lost } = await signedInWithExpiredToken();
+  server.set({ revokeSessions: DEMO.main.phone });
+  const failure = await api.request('GET', '/auth/me').catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(ApiError);
+  expect([(failure as ApiError).status, (failure as ApiError).code]).toEqual([401, 'UNAUTHORIZED']);
+  expect(server.log.entries('/auth/refresh').map((e) => e.status)).toEqual([403]);
+  expect(tokens.current()).toBeNull();
+  expect(lost).toEqual(['SESSION_REVOKED']);
+});
+
+describe('a refresh that fails without refusing keeps the tokens', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    // The client logs one "[api]" warning for an answer that never came.
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  test.each([
+    ['answered 500', { status: 500 }, 500, 'SERVER_ERROR'],
+    ['not answered', { drop: true }, 0, 'NETWORK'],
+  ])('%s', async (_name, rule, status, code) => {
+    const { api, tokens, pair, lost } = await signedInWithExpiredToken();
+    server.fail({ path: '/auth/refresh', times: 1, ...rule });
+    const failure = await api.request('GET', '/auth/me').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect([(failure as ApiError).status, (failure as ApiError).code]).toEqual([status, code]);
+    expect(tokens.current()).toEqual(pair);
+    expect(lost).toEqual([]);
+    // The kept pair still refreshes once the server answers again.
+    const me = await api.request<Me>('GET', '/auth/me');
+    expect(me.student.id).toBe(DEMO.main.id);
+  });
+});

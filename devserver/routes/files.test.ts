@@ -1,0 +1,222 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { ChatMessage, ContentLink, DownloadGrant, LecturePlayInfo } from '../../api/records';
+import { makePng } from '../png';
+import { DEMO } from '../seed/students';
+import type { DevServer } from '../server';
+import { startDevServer } from '../server';
+import type { TestRequest } from '../testClient';
+import { call, multipart, signIn, withToken } from '../testClient';
+
+const HAS_FFMPEG = spawnSync('ffmpeg', ['-version']).status === 0;
+const withVideos = HAS_FFMPEG ? test : test.skip;
+
+let server: DevServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  token = (await signIn(server, DEMO.main.phone, DEMO.main.password)).accessToken;
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function json<T>(path: string, init: TestRequest = {}): Promise<T> {
+  const res = await call(server, path, withToken(token, init));
+  expect([path, res.status]).toEqual([path, 200]);
+  return res.json() as T;
+}
+
+/** A signed address as a path of this server, fetched like the app does: without the token. */
+async function fetchSigned(url: string, init: TestRequest = {}) {
+  expect(url.startsWith(server.url)).toBe(true);
+  return call(server, url.slice(server.url.length), init);
+}
+
+function tamper(url: string): string {
+  return url.replace(/sig=([^&])/, (_m, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`);
+}
+
+async function errorOf(url: string): Promise<[number, string]> {
+  const res = await fetchSigned(url);
+  return [res.status, (res.json() as { error: string }).error];
+}
+
+describe('signed addresses', () => {
+  test('a subject PDF is fetched without the token, as a PDF', async () => {
+    const link = await json<ContentLink>('/me/subject-pdfs/pdf-civ-1');
+    expect(link.canShare).toBe(true);
+    const res = await fetchSigned(link.url);
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'application/pdf']);
+    expect(res.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  test('a changed signature, or none, is refused with 403 FORBIDDEN', async () => {
+    const { url } = await json<ContentLink>('/me/subject-pdfs/pdf-civ-2');
+    expect(await errorOf(tamper(url))).toEqual([403, 'FORBIDDEN']);
+    expect(await errorOf(url.split('?')[0])).toEqual([403, 'FORBIDDEN']);
+    // Nor does the signature of one file open another.
+    expect(await errorOf(url.replace('civil-law-week-2.pdf', 'civil-law-week-1.pdf'))).toEqual([
+      403,
+      'FORBIDDEN',
+    ]);
+  });
+
+  test('an address past its time answers 403 LINK_EXPIRED; a new one works again', async () => {
+    server.set({ signedUrlTtlMs: 100 });
+    const { url } = await json<ContentLink>('/me/subject-pdfs/pdf-civ-1');
+    expect((await fetchSigned(url)).status).toBe(200);
+    await sleep(150);
+    expect(await errorOf(url)).toEqual([403, 'LINK_EXPIRED']);
+    server.set({ signedUrlTtlMs: null });
+    const fresh = await json<ContentLink>('/me/subject-pdfs/pdf-civ-1');
+    expect((await fetchSigned(fresh.url)).status).toBe(200);
+  });
+
+  test.each(['/media/private/civil-law-week-1.pdf', '/media/private%2Fcivil-law-week-1.pdf'])(
+    'the private files are not public: %s -> 404',
+    async (route) => {
+      expect((await call(server, route)).status).toBe(404);
+    },
+  );
+
+  test('a PDF of another year is not found', async () => {
+    const other = await signIn(server, DEMO.first.phone, DEMO.first.password);
+    const res = await call(server, '/me/subject-pdfs/pdf-civ-1', withToken(other.accessToken));
+    expect(res.status).toBe(404);
+  });
+
+  test('an uploaded chat picture is served at a signed address, byte for byte', async () => {
+    const png = makePng(16, 16, (x, y) => [x * 16, y * 16, 128]);
+    const { imagePath } = await json<{ imagePath: string }>(
+      '/me/rooms/room-y2/images',
+      multipart({}, [{ filename: 'upload.png', type: 'image/png', data: png }]),
+    );
+    const message = await json<ChatMessage>('/me/rooms/room-y2/messages', { json: { imagePath } });
+    expect(message.text).toBeNull();
+    const res = await fetchSigned(message.imageUrl ?? '');
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(res.bytes.equals(png)).toBe(true);
+    expect(await errorOf(tamper(message.imageUrl ?? ''))).toEqual([403, 'FORBIDDEN']);
+  });
+});
+
+describe('lecture streams', () => {
+  withVideos('both qualities are MP4 files served by byte ranges', async () => {
+    const play = await json<LecturePlayInfo>('/me/lectures/civ-w1-l1/play');
+    for (const url of [play.q720, play.q480]) {
+      const whole = await fetchSigned(url);
+      expect([whole.status, whole.headers['content-type']]).toEqual([200, 'video/mp4']);
+      // An MP4 starts with its "ftyp" box.
+      expect(whole.bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      const size = whole.bytes.length;
+      const part = await fetchSigned(url, { headers: { range: 'bytes=100-199' } });
+      expect(part.status).toBe(206);
+      expect(part.headers['content-range']).toBe(`bytes 100-199/${size}`);
+      expect(part.bytes.equals(whole.bytes.subarray(100, 200))).toBe(true);
+    }
+    expect(play.durationSec).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a lecture of a locked week', 'civ-w4-l1', 403, 'WEEK_LOCKED'],
+    ['a lecture whose video is being prepared', 'civ-w3-l3', 409, 'VIDEO_NOT_READY'],
+    ['a lecture of another year', 'y1-intro-w1-l1', 404, 'NOT_FOUND'],
+    ['an unknown lecture', 'nope', 404, 'NOT_FOUND'],
+  ])('play of %s -> %i %s', async (_name, id, status, code) => {
+    const res = await call(server, `/me/lectures/${id}/play`, withToken(token));
+    expect([res.status, (res.json() as { error: string }).error]).toEqual([status, code]);
+  });
+});
+
+describe('downloads', () => {
+  const grant = (lectureId: string, quality: unknown) =>
+    call(server, `/me/downloads/${lectureId}`, withToken(token, { json: { quality } }));
+
+  withVideos('a grant names the file it hands out: size, length and version', async () => {
+    const res = await grant('civ-w1-l2', '720');
+    expect(res.status).toBe(200);
+    const body = res.json() as DownloadGrant;
+    expect(body).toMatchObject({ lectureId: 'civ-w1-l2', quality: '720' });
+    const file = await fetchSigned(body.url);
+    expect(file.status).toBe(200);
+    expect(body.sizeBytes).toBe(file.bytes.length);
+    expect(body.durationSec).toBeGreaterThan(0);
+    // A paused download goes on from where its partial file ends.
+    const rest = await fetchSigned(body.url, {
+      headers: { range: `bytes=${file.bytes.length - 10}-` },
+    });
+    expect(rest.status).toBe(206);
+    expect(rest.bytes.equals(file.bytes.subarray(-10))).toBe(true);
+    // The other quality is another file, another asset.
+    const low = (await grant('civ-w1-l2', '480')).json() as DownloadGrant;
+    expect(low.assetId).not.toBe(body.assetId);
+  });
+
+  test('the busy switch makes the file server answer 429', async () => {
+    const { url } = (await grant('civ-w1-l1', '480')).json() as DownloadGrant;
+    server.set({ downloadBusy: true });
+    expect((await fetchSigned(url)).status).toBe(429);
+    server.set({ downloadBusy: false });
+    expect((await fetchSigned(url, { headers: { range: 'bytes=0-0' } })).status).not.toBe(429);
+  });
+
+  test('an expired address answers 410, a forged one 403', async () => {
+    server.set({ signedUrlTtlMs: 50 });
+    const { url } = (await grant('civ-w1-l1', '720')).json() as DownloadGrant;
+    await sleep(100);
+    expect(await errorOf(url)).toEqual([410, 'LINK_EXPIRED']);
+    expect(await errorOf(tamper(url))).toEqual([403, 'FORBIDDEN']);
+  });
+
+  test.each([
+    ['civ-w4-l1', '720', 403, 'WEEK_LOCKED'],
+    ['civ-w3-l3', '720', 409, 'VIDEO_NOT_READY'],
+    ['civ-w1-l1', '1080', 400, 'VALIDATION'],
+    ['civ-w1-l1', 720, 400, 'VALIDATION'],
+  ])('a grant of %s in %p -> %i %s', async (id, quality, status, code) => {
+    const res = await grant(id, quality);
+    expect([res.status, (res.json() as { error: string }).error]).toEqual([status, code]);
+  });
+});
+
+test('without ffmpeg the server starts, warns once, and serves everything but videos', async () => {
+  const dir = await mkdtemp(path.join(tmpdir(), 'torvik-noffmpeg-'));
+  const warnings: string[] = [];
+  let bare: DevServer | null = null;
+  try {
+    bare = await startDevServer({
+      mediaDir: dir,
+      ffmpeg: path.join(dir, 'no-such-ffmpeg'),
+      warn: (line) => warnings.push(line),
+    });
+    const pair = await signIn(bare, DEMO.main.phone, DEMO.main.password);
+    const ask = (route: string) => call(bare as DevServer, route, withToken(pair.accessToken));
+    const play = (await ask('/me/lectures/civ-w1-l1/play')).json() as LecturePlayInfo;
+    // Waits for the attempt to make the videos, which fails.
+    const video = await call(bare, play.q720.slice(bare.url.length));
+    expect(video.status).toBe(404);
+    const pdf = (await ask('/me/subject-pdfs/pdf-civ-1')).json() as ContentLink;
+    expect((await call(bare, pdf.url.slice(bare.url.length))).status).toBe(200);
+    expect((await call(bare, '/media/welcome.svg')).status).toBe(200);
+    const grant = await call(
+      bare,
+      '/me/downloads/civ-w1-l1',
+      withToken(pair.accessToken, { json: { quality: '720' } }),
+    );
+    expect((grant.json() as DownloadGrant).sizeBytes).toBeNull();
+  } finally {
+    await bare?.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+  expect(warnings).toHaveLength(1);
+  expect(warnings[0]).toMatch(/ffmpeg/);
+});
