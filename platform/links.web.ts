@@ -1,6 +1,7 @@
-import * as Linking from 'expo-linking';
-
-/** Opens the link in the browser (a new tab or window, as the browser decides). */
-export function openExternalUrl(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+/**
+ * Opens an outside link in a new tab. Navigating this tab (what the router's web link opener
+ * does) would unload the app itself.
+ */
+export async function openExternalUrl(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener,noreferrer');
 }

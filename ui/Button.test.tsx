@@ -39,7 +39,9 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Send' });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
-    expect(button.props.accessibilityState).toEqual(a11y);
+    expect(button).toBeDisabled();
+    if (a11y.busy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
     expect(button).toHaveStyle({ backgroundColor: dark.disabledBg });
     expect(screen.UNSAFE_queryAllByProps({ colors: goldButton.colors })).toHaveLength(0);
   });

@@ -29,7 +29,7 @@ export function Chip({ label, active = false, onPress, icon, style, testID }: Ch
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       hitSlop={CHIP_SLOP}
       style={({ pressed }) => [

@@ -142,6 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 8,
   },
-  field: { flex: 1, minHeight: 50, paddingVertical: 0 },
+  // minWidth 0: a browser input keeps its natural width otherwise and pushes the trailing slot out.
+  field: { flex: 1, minWidth: 0, minHeight: 50, paddingVertical: 0 },
   grow: { flex: 1 },
 });

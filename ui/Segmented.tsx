@@ -48,7 +48,7 @@ export function Segmented({ options, value, onChange, style }: SegmentedProps) {
               key={o.key}
               accessibilityRole="tab"
               accessibilityLabel={o.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChange(o.key)}
               style={[styles.option, { backgroundColor: selected ? c.ga16 : 'transparent' }]}
             >

@@ -163,7 +163,8 @@ describe('Chip and Segmented', () => {
     const onPress = jest.fn();
     await renderWithUI(<Chip label="All" active={active} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'All' });
-    expect(chip.props.accessibilityState).toMatchObject({ selected: active });
+    if (active) expect(chip).toBeSelected();
+    else expect(chip).not.toBeSelected();
     expect(chip).toHaveStyle({ minHeight: 40, backgroundColor: bg });
     expect(chip.props.hitSlop).toMatchObject({ top: 2, bottom: 2 });
     expect(screen.getByText('All')).toHaveStyle({ color, fontFamily: face });
@@ -181,7 +182,8 @@ describe('Chip and Segmented', () => {
       lang: 'ar',
     });
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([true, false]);
+    expect(tabs[0]).toBeSelected();
+    expect(tabs[1]).not.toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Alpha' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Beta' }));
     expect(onChange.mock.calls).toEqual([['a'], ['b']]);
