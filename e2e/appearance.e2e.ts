@@ -3,24 +3,38 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { seedOnboarding } from '../devserver/seed/public';
+import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { dark, light } from '../ui/theme';
 import { harness } from './harness';
+
+// The steps come from the demo server, in the browser's language: Arabic in every test here.
+const [FIRST_STEP] = [...seedOnboarding('')].sort((a, b) => a.order - b.order);
 
 function rgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-/** What the first screen looks like to the student: language, direction, theme and fonts. */
-async function appearance(page: Page) {
-  const tagline = page.getByTestId('preview-tagline');
-  await tagline.waitFor({ timeout: 20000 });
-  return tagline.evaluate(async (el) => {
-    await document.fonts.ready;
-    const root = document.querySelector('[data-testid="preview"]');
-    const date = document.querySelector('[data-testid="preview-date"]');
-    const style = getComputedStyle(el);
+/**
+ * What the first screen a new student sees looks like: the direction, alignment and font of the
+ * onboarding's first title, the theme behind it, and the app's own text on its button.
+ */
+async function appearance(page: Page, lang: Lang) {
+  const title = page.getByText(FIRST_STEP.title.ar, { exact: true });
+  await title.waitFor({ timeout: 20000 });
+  const cta = page.getByTestId('onboarding-next').getByText(strings[lang].auth.ctas[0], {
+    exact: true,
+  });
+  await cta.waitFor();
+  // The step fades in; the screenshot wants it whole.
+  await page.waitForFunction(() => {
+    const step = document.querySelector('[data-testid="onboarding-step"]');
+    return step !== null && getComputedStyle(step).opacity === '1';
+  });
+  // The order the letters of the button's own text are drawn in: the language's reading order.
+  const runsRightToLeft = await cta.evaluate((el) => {
     const node = el.firstChild as Text;
     const range = document.createRange();
     range.setStart(node, 0);
@@ -28,54 +42,62 @@ async function appearance(page: Page) {
     const firstX = range.getBoundingClientRect().left;
     range.setStart(node, node.length - 1);
     range.setEnd(node, node.length);
-    const lastX = range.getBoundingClientRect().left;
+    return firstX > range.getBoundingClientRect().left;
+  });
+  const look = await title.evaluate(async (el) => {
+    await document.fonts.ready;
+    const root = document.querySelector('[data-testid="onboarding"]');
+    const style = getComputedStyle(el);
     return {
-      text: el.textContent,
+      path: location.pathname,
       direction: style.direction,
       textAlign: style.textAlign,
       fontFamily: style.fontFamily,
-      runsRightToLeft: firstX > lastX,
       background: root ? getComputedStyle(root).backgroundColor : '',
-      date: date?.textContent ?? '',
       loadedFaces: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
       stored: localStorage.getItem('zvn-ui'),
     };
   });
+  return { ...look, runsRightToLeft };
+}
+
+async function storeAndReload(page: Page, value: string) {
+  await page.evaluate((v) => localStorage.setItem('zvn-ui', v), value);
+  await page.reload({ waitUntil: 'networkidle' });
 }
 
 describe('appearance and the stored interface choice', { timeout: 90000 }, () => {
-  it('opens in Arabic, right to left, dark, in IBM Plex Sans Arabic; after toggling both and a reload, English, left to right, light', async () => {
+  it('a new student opens in Arabic, right to left, dark, in IBM Plex Sans Arabic; an English light choice holds after a reload', async () => {
     const h = harness();
     const { page, errors } = await h.open();
 
-    const ar = await appearance(page);
-    assert.equal(ar.text, strings.ar.tagline);
+    const ar = await appearance(page, 'ar');
+    assert.equal(ar.path, '/onboarding');
     assert.equal(ar.direction, 'rtl');
     assert.equal(ar.textAlign, 'right');
     assert.ok(ar.runsRightToLeft, 'the first Arabic letter is drawn right of the last');
     assert.equal(ar.background, rgb(dark.bg));
-    assert.match(ar.fontFamily, /IBMPlexSansArabic_600SemiBold/);
-    assert.ok(ar.loadedFaces.includes('IBMPlexSansArabic_600SemiBold'), ar.loadedFaces.join(', '));
-    // The browser's Intl writes the Arabic date with Latin digits and Arabic month names.
-    assert.match(ar.date, /^\d{1,2} \S+ \d{4}$/u);
-    assert.doesNotMatch(ar.date, /[\u0660-\u0669]/);
-    assert.match(ar.date, /[\u0621-\u064A]/);
+    assert.match(ar.fontFamily, /IBMPlexSansArabic_700Bold/);
+    assert.ok(ar.loadedFaces.includes('IBMPlexSansArabic_700Bold'), ar.loadedFaces.join(', '));
     assert.equal(ar.stored, '{"theme":"dark","lang":"ar"}');
     await h.shot(page, 'appearance-ar-dark');
 
-    await page.getByTestId('toggle-lang').click();
-    await page.getByTestId('toggle-theme').click();
-    await page.reload({ waitUntil: 'networkidle' });
+    // The toggles live in the menu tab, behind sign-in; the stored choice is what they write.
+    await storeAndReload(page, '{"theme":"light","lang":"en"}');
 
-    const en = await appearance(page);
-    assert.equal(en.text, strings.en.tagline);
+    const en = await appearance(page, 'en');
+    assert.equal(en.path, '/onboarding');
     assert.equal(en.direction, 'ltr');
     assert.equal(en.textAlign, 'left');
-    assert.ok(!en.runsRightToLeft);
+    assert.ok(!en.runsRightToLeft, 'the English button reads left to right');
     assert.equal(en.background, rgb(light.bg));
-    assert.match(en.date, /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     assert.equal(en.stored, '{"theme":"light","lang":"en"}');
     await h.shot(page, 'appearance-en-light');
+
+    await storeAndReload(page, '{"theme":"dark","lang":"en"}');
+    const enDark = await appearance(page, 'en');
+    assert.equal(enDark.background, rgb(dark.bg));
+    await h.shot(page, 'appearance-en-dark');
 
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -84,8 +106,8 @@ describe('appearance and the stored interface choice', { timeout: 90000 }, () =>
   it('a stored setting that is not JSON gives the defaults and is overwritten', async () => {
     const h = harness();
     const { page, errors } = await h.open({ storage: { 'zvn-ui': '{theme: light' } });
-    const shown = await appearance(page);
-    assert.equal(shown.text, strings.ar.tagline);
+    const shown = await appearance(page, 'ar');
+    assert.equal(shown.direction, 'rtl');
     assert.equal(shown.background, rgb(dark.bg));
     assert.equal(shown.stored, '{"theme":"dark","lang":"ar"}');
     assert.deepEqual(errors, []);
@@ -95,9 +117,9 @@ describe('appearance and the stored interface choice', { timeout: 90000 }, () =>
   it('keeps one good field of a half-bad stored setting', async () => {
     const h = harness();
     const { page } = await h.open({ storage: { 'zvn-ui': '{"theme":"light","lang":"fr"}' } });
-    const shown = await appearance(page);
-    assert.equal(shown.text, strings.ar.tagline);
+    const shown = await appearance(page, 'ar');
     assert.equal(shown.background, rgb(light.bg));
+    await h.shot(page, 'appearance-ar-light');
     await page.context().close();
   });
 });

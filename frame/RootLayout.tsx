@@ -1,50 +1,97 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineProvider } from '../offline/OfflineContext';
+import { DialogHost } from '../platform/dialog';
+import { GestureRoot } from '../platform/gestureRoot';
+import { lockPortrait, preventCapture, splash } from '../platform/screenLock';
+import { useSession } from '../session/SessionContext';
+import { SessionProvider } from '../session/SessionProvider';
 import { UIProvider, useUI } from '../ui/UIContext';
 import { FONT_FILES } from '../ui/fontFiles';
+import { startBackgroundOtaCheck } from './appUpdate';
+import { AppUpdatePrompt } from './AppUpdatePrompt';
+import { Guard } from './Guard';
+import { NotificationRouter } from './NotificationRouter';
+import { OfflineBanner } from './OfflineBanner';
+import { CampaignOverlay } from './placeholders';
+import { CAPTURE_KEY, FONT_WAIT_MS, isStartupWaiting } from './startup';
 
-SplashScreen.preventAutoHideAsync().catch(() => {});
+// Before any screen: the splash stays until the first screen can be drawn. Importing the
+// notification router creates the one tap router of the process.
+splash.keep();
+
+/** True once the fonts loaded, failed, or took longer than the start-up may wait. */
+function useFontsSettled(): boolean {
+  const [loaded, error] = useFonts(FONT_FILES);
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTimedOut(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error !== null || timedOut;
+}
 
 function Root() {
   const { c, theme, ready } = useUI();
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const waiting = (!fontsLoaded && !fontError) || !ready;
+  const { status } = useSession();
+  const fontsSettled = useFontsSettled();
+  const waiting = isStartupWaiting({ fontsSettled, uiReady: ready, status });
 
   useEffect(() => {
-    if (!waiting) SplashScreen.hideAsync().catch(() => {});
+    if (waiting) return;
+    splash.hide();
+    startBackgroundOtaCheck();
   }, [waiting]);
 
   if (waiting) return null;
   return (
-    <View style={{ flex: 1, backgroundColor: c.bg }}>
+    <>
       <StatusBar style={theme === 'dark' ? 'light' : 'dark'} />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: c.bg },
-          animation: 'slide_from_right',
-          animationDuration: 250,
-        }}
-      />
-    </View>
+      <View style={{ flex: 1, backgroundColor: c.bg }}>
+        <OfflineBanner>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: c.bg },
+              animation: 'slide_from_right',
+              animationDuration: 250,
+            }}
+          />
+        </OfflineBanner>
+      </View>
+      {/* The guard first: at a sign-in its replacement lands before a waiting tap's push. */}
+      <Guard />
+      <NotificationRouter />
+      {status === 'signedIn' && <CampaignOverlay />}
+      {/* Also over the welcome, onboarding and login screens: the check runs once per start. */}
+      <AppUpdatePrompt />
+      {/* Confirmations of the browser build; the phone uses the system alert and draws nothing. */}
+      <DialogHost />
+    </>
   );
 }
 
 export function RootLayout() {
+  useEffect(() => {
+    lockPortrait();
+    preventCapture(CAPTURE_KEY);
+  }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <UIProvider>
-          <Root />
+          <SessionProvider>
+            <OfflineProvider>
+              <Root />
+            </OfflineProvider>
+          </SessionProvider>
         </UIProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -163,7 +163,16 @@ describe('loadUpdateDecision', () => {
         latest: 12,
       },
     ],
-    ['browser', { platformName: 'web', buildNumber: () => null }, { level: 'none' }],
+    [
+      'browser build, judged by the Android record',
+      { platformName: 'web', buildNumber: () => '41' },
+      { level: 'optional', method: 'play', url: PLAY, latest: 45 },
+    ],
+    [
+      'browser build without a build number',
+      { platformName: 'web', buildNumber: () => null },
+      { level: 'none' },
+    ],
     ['no build number', { buildNumber: () => null }, { level: 'none' }],
     ['fractional build number', { buildNumber: () => '41.5' }, { level: 'none' }],
     ['server error', { fetch: async () => answer(500, RECORD) }, { level: 'none' }],

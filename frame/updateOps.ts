@@ -93,6 +93,15 @@ export async function runOtaCheck(ota: OtaUpdates, isDev: boolean): Promise<OtaC
 
 const ignore = () => {};
 
+/**
+ * The record's part that judges this build. The app ships for Android, and its browser build
+ * follows the Android record; only an iOS build is judged by the iOS part, since comparing its
+ * build numbers with Android version codes would send it down the Play path.
+ */
+export function updatePlatform(platformName: string): 'android' | 'ios' {
+  return platformName === 'ios' ? 'ios' : 'android';
+}
+
 export function createUpdateOps(services: UpdateServices): UpdateOps {
   const { apk, store } = services;
   const dismissedKey = STORAGE.updateDismissed.key;
@@ -116,7 +125,7 @@ export function createUpdateOps(services: UpdateServices): UpdateOps {
       const info = await answer.json();
       if (!isAppVersionInfo(info)) return NO_UPDATE;
       return decideUpdate({
-        platform: services.platformName,
+        platform: updatePlatform(services.platformName),
         build: parseBuild(services.buildNumber()),
         channel: channel(),
         info,

@@ -1,8 +1,15 @@
+import Constants from 'expo-constants';
+
 import type { PlatformName } from './appInfo';
 
 export const platformName: PlatformName = 'web';
 
-/** A page has no installed build, so nothing is ever out of date. */
+/**
+ * A page has no installed package; its build is the one the build configuration names (the
+ * Android version code, carried by app.config.js), so the browser build is judged against the
+ * version record like the Android build it mirrors.
+ */
 export function nativeBuildNumber(): string | null {
-  return null;
+  const code: unknown = Constants.expoConfig?.extra?.buildNumber;
+  return typeof code === 'number' && Number.isInteger(code) ? String(code) : null;
 }

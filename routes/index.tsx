@@ -1,1 +1,1 @@
-export { PreviewScreen as default } from '../frame/PreviewScreen';
+export { Index as default } from '../session/Index';

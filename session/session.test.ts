@@ -264,6 +264,19 @@ describe('sign-out', () => {
     expect(session.get()).toMatchObject({ status: 'signedOut', me: null, onboarded: true });
   });
 
+  it('a refusal met while signing out leaves no "session ended" notice', async () => {
+    const f = fake({ tokens: true });
+    const session = createSession(f.deps);
+    await session.start();
+    f.deps.push.unregister = async () => {
+      // The removal of the push token with revoked tokens: the refresh is refused.
+      f.authLost()('SESSION_REVOKED');
+    };
+    await session.signOut();
+    expect(session.get().status).toBe('signedOut');
+    expect(takeSignoutNotice()).toBeNull();
+  });
+
   it('ends signed out even when the secure store cannot remove the tokens', async () => {
     const f = fake({ tokens: true });
     const session = createSession(f.deps);

@@ -86,6 +86,7 @@ export function createSession(deps: SessionDeps): SessionController {
   // and leaves the state alone, so a late answer never brings the old student back.
   let generation = 0;
   let retry: { timer: unknown; stopForeground: () => void } | null = null;
+  let signingOut = false;
 
   function set(next: Partial<SessionState>) {
     const before = state;
@@ -130,6 +131,9 @@ export function createSession(deps: SessionDeps): SessionController {
   }
 
   function onAuthLost(reason: string | undefined) {
+    // A refusal met while signing out (the push token's removal with revoked tokens) is not a
+    // lost session: the student chose to leave, and the login screen owes them no notice.
+    if (signingOut) return;
     noteAuthLost(reason);
     endSession();
     set({ me: null, status: 'signedOut' });
@@ -220,11 +224,16 @@ export function createSession(deps: SessionDeps): SessionController {
     },
     async signOut() {
       endSession();
-      await deps.push.unregister();
-      await deps.wipeOfflineData().catch(() => undefined);
-      deps.clearContentCache();
-      await clearTokens();
-      set({ me: null, status: 'signedOut' });
+      signingOut = true;
+      try {
+        await deps.push.unregister();
+        await deps.wipeOfflineData().catch(() => undefined);
+        deps.clearContentCache();
+        await clearTokens();
+        set({ me: null, status: 'signedOut' });
+      } finally {
+        signingOut = false;
+      }
     },
     async refreshMe() {
       const ours = generation;

@@ -1,0 +1,212 @@
+// The app's own route folder under its real root layout: the paths, their parameters, the tab
+// group and the guard, with the session and the update check stood in.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Session, SessionContext, SessionStatus } from '../session/SessionContext';
+import { strings } from '../i18n';
+import { ScreenFrame } from './ScreenFrame';
+
+jest.mock('expo-notifications', () => ({
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  clearLastNotificationResponseAsync: jest.fn(async () => {}),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ data: '' })),
+  setNotificationHandler: jest.fn(),
+}));
+
+jest.mock('../platform/network', () => ({
+  network: { current: async () => ({ connected: true }), subscribe: () => () => {} },
+}));
+
+jest.mock('./appUpdate', () => ({
+  startBackgroundOtaCheck: jest.fn(),
+  updateOps: {
+    loadUpdateDecision: jest.fn(async () => ({ level: 'none' })),
+    cleanupApks: jest.fn(async () => {}),
+  },
+}));
+
+type State = { status: SessionStatus; onboarded: boolean };
+
+// The session every test starts with; a test may change it while the app runs.
+const mockSession: { current: State; set: (s: State) => void } = {
+  current: { status: 'signedIn', onboarded: true },
+  set: () => {},
+};
+
+jest.mock('../session/SessionProvider', () => {
+  const { useState } = jest.requireActual<typeof React>('react');
+  const { SessionContext: Context } = jest.requireActual<{
+    SessionContext: typeof SessionContext;
+  }>('../session/SessionContext');
+  const noop = async () => {};
+  return {
+    SessionProvider({ children }: { children: ReactNode }) {
+      const [state, set] = useState(mockSession.current);
+      mockSession.set = set;
+      const session: Session = {
+        ...state,
+        me: null,
+        signIn: noop,
+        register: noop,
+        signOut: noop,
+        refreshMe: noop,
+        completeOnboarding: noop,
+      };
+      return <Context.Provider value={session}>{children}</Context.Provider>;
+    },
+  };
+});
+
+async function open(initialUrl: string, state: State = { status: 'signedIn', onboarded: true }) {
+  mockSession.current = state;
+  const app = renderRouter('./routes', { initialUrl });
+  // The root draws once the stored settings are read and the fonts are in.
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  return app;
+}
+
+const frameParams = (testID: string) =>
+  screen.UNSAFE_getAllByType(ScreenFrame).find((f) => f.props.testID === testID)?.props.params;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the route list', () => {
+  it.each([
+    ['/about', 'screen-about'],
+    ['/article?id=a1', 'screen-article'],
+    ['/blog', 'screen-blog'],
+    ['/blog-topic?topicId=t1&name=x', 'screen-blog-topic'],
+    ['/college', 'screen-college'],
+    ['/contact', 'screen-contact'],
+    ['/essay?examId=e1', 'screen-essay'],
+    ['/groups', 'screen-groups'],
+    ['/mcq?examId=m1&subjectId=s1', 'screen-mcq'],
+    ['/notifications', 'screen-notifications'],
+    ['/pdf-viewer?kind=subject&id=p1&title=x', 'screen-pdf-viewer'],
+    ['/privacy', 'screen-privacy'],
+    ['/progress', 'screen-progress'],
+    ['/reels', 'screen-reels'],
+    ['/results', 'screen-results'],
+    ['/subject?id=s1', 'screen-subject'],
+    ['/terms', 'screen-terms'],
+    ['/ticket?id=k1', 'screen-ticket'],
+    ['/support', 'screen-support'],
+    ['/downloads', 'screen-downloads'],
+    ['/booklets', 'screen-booklets'],
+    ['/menu', 'screen-menu'],
+    ['/courses', 'screen-courses'],
+    ['/(tabs)/courses', 'screen-courses'],
+    ['/(tabs)', 'screen-home'],
+  ])('%s opens its screen', async (url, testID) => {
+    await open(url);
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  it.each([
+    ['/subject?id=s1&lecture=l2', 'screen-subject', { id: 's1', lecture: 'l2' }],
+    ['/subject?id=s1', 'screen-subject', { id: 's1', lecture: undefined }],
+    [
+      '/mcq?examId=m1&subjectId=s1&essayExamId=e1',
+      'screen-mcq',
+      { examId: 'm1', subjectId: 's1', essayExamId: 'e1' },
+    ],
+    ['/essay?examId=e1&subjectId=s1', 'screen-essay', { examId: 'e1' }],
+    ['/college-cat', 'screen-college-cat', { id: 'seats' }],
+    ['/college-cat?id=exams', 'screen-college-cat', { id: 'exams' }],
+    [
+      '/blog-topic?topicId=t1&name=Civil%20law',
+      'screen-blog-topic',
+      { topicId: 't1', name: 'Civil law' },
+    ],
+    ['/reels', 'screen-reels', { id: undefined }],
+    ['/results?essay=e9', 'screen-results', { essay: 'e9' }],
+    ['/group?id=r1', 'screen-group', { id: 'r1' }],
+  ])('%s reads its parameters', async (url, testID, params) => {
+    await open(url);
+    await screen.findByTestId(testID);
+    expect(frameParams(testID)).toEqual(params);
+  });
+
+  it.each(['/group', '/group?id=', '/chat', '/(tabs)/chat'])(
+    '%s leads to the groups',
+    async (url) => {
+      const app = await open(url);
+      expect(await screen.findByTestId('screen-groups')).toBeTruthy();
+      expect(app.getPathname()).toBe('/groups');
+    },
+  );
+
+  it('shows the title from the tables and a way back on a stack screen', async () => {
+    await open('/notifications');
+    await screen.findByTestId('screen-notifications');
+    expect(screen.getByText(strings.ar.notifications)).toBeTruthy();
+    expect(screen.getByRole('button', { name: strings.ar.misc.back })).toBeTruthy();
+  });
+});
+
+// The account screens are their own; only where the guard leads is checked here.
+describe('the guard over the route list', () => {
+  it.each<[string, State, string]>([
+    ['/', { status: 'signedOut', onboarded: true }, '/login'],
+    ['/', { status: 'signedOut', onboarded: false }, '/onboarding'],
+    ['/subject?id=s1', { status: 'signedOut', onboarded: true }, '/login'],
+    ['/terms', { status: 'signedOut', onboarded: true }, '/terms'],
+  ])('%s with %j lands on %s', async (url, state, path) => {
+    const app = await open(url, state);
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+  });
+
+  it('opens the home tab for a signed-in student on the welcome route', async () => {
+    const app = await open('/');
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(app.getSegments()).toEqual(['(tabs)']);
+  });
+
+  it('moves a student who signs in from the login screen to the home tab', async () => {
+    const app = await open('/login', { status: 'signedOut', onboarded: true });
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    act(() => mockSession.set({ status: 'signedIn', onboarded: true }));
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(app.getSegments()).toEqual(['(tabs)']);
+  });
+});
+
+describe('the tab group', () => {
+  it('leaves the courses tab for home and keeps the bar', async () => {
+    const app = await open('/courses');
+    await screen.findByTestId('screen-courses');
+    const tabs = screen.getAllByRole('tab');
+    for (const tab of tabs) expect(tab).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: strings.ar.tabs.tabHome }));
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(app.getSegments()).toEqual(['(tabs)']);
+  });
+
+  it('moves between the tabs of the bar', async () => {
+    const app = await open('/(tabs)');
+    await screen.findByTestId('screen-home');
+    fireEvent.press(screen.getByRole('tab', { name: strings.ar.tabs.tabMenu }));
+    expect(await screen.findByTestId('screen-menu')).toBeTruthy();
+    expect(app.getPathname()).toBe('/menu');
+    expect(screen.getByRole('tab', { name: strings.ar.tabs.tabMenu })).toBeSelected();
+  });
+
+  it('gives the tab screens room for the bar', async () => {
+    await open('/downloads');
+    const body = await screen.findByTestId('screen-downloads-body');
+    // 64 high, 20 above the bottom edge without an inset, and 16 of air.
+    expect(StyleSheet.flatten(body.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 100,
+    });
+  });
+});

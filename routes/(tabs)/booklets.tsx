@@ -1,0 +1,1 @@
+export { Booklets as default } from '../../frame/placeholders';

@@ -1,0 +1,1 @@
+export { BlogTopicScreen as default } from '../frame/placeholders';

@@ -1,0 +1,1 @@
+export { CollegeCatScreen as default } from '../frame/placeholders';

@@ -1,0 +1,1 @@
+export { CollegeScreen as default } from '../frame/placeholders';

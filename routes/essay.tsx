@@ -1,0 +1,1 @@
+export { Essay as default } from '../frame/placeholders';

@@ -1,0 +1,1 @@
+export { Mcq as default } from '../frame/placeholders';

@@ -1,0 +1,1 @@
+export { Reels as default } from '../frame/placeholders';
