@@ -191,7 +191,13 @@ export type SentCode = {
 
 export type CodeStore = {
   /** Sends a new code, or gives the seconds to wait while the last one is too recent. */
-  send(phone: string, purpose: CodePurpose, now: number, cooldownMs: number): SentCode | number;
+  send(
+    phone: string,
+    purpose: CodePurpose,
+    now: number,
+    cooldownMs: number,
+    ttlMs?: number,
+  ): SentCode | number;
   /** True once for the right, live code; a wrong try counts against the code. */
   take(phone: string, purpose: CodePurpose, code: string, now: number): boolean;
   /** The last code sent to a phone (for the test route), of one purpose or of any. */
@@ -202,7 +208,7 @@ export function createCodeStore(): CodeStore {
   const codes = new Map<string, SentCode>();
   const key = (phone: string, purpose: CodePurpose) => `${purpose}:${phone}`;
   return {
-    send(phone, purpose, now, cooldownMs) {
+    send(phone, purpose, now, cooldownMs, ttlMs = CODE_TTL_MS) {
       const previous = codes.get(key(phone, purpose));
       if (previous && now - previous.sentAt < cooldownMs) {
         return Math.ceil((previous.sentAt + cooldownMs - now) / 1000);
@@ -212,7 +218,7 @@ export function createCodeStore(): CodeStore {
         purpose,
         code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
         sentAt: now,
-        expiresAt: now + CODE_TTL_MS,
+        expiresAt: now + ttlMs,
         tries: 0,
       };
       codes.set(key(phone, purpose), sent);

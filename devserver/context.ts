@@ -1,3 +1,4 @@
+import { CODE_TTL_MS } from './auth';
 import type { SeedData } from './seed';
 import type { Signer } from './signing';
 
@@ -20,6 +21,8 @@ export type Settings = {
   signedUrlTtlMs: number | null;
   /** How long a phone waits before it is sent another code. */
   otpCooldownMs: number;
+  /** How long a sent code can be used. */
+  otpTtlMs: number;
   /** Every chat room read only. */
   chatLocked: boolean;
   /** Every student banned from writing in the chat. */
@@ -49,6 +52,7 @@ export function defaultSettings(accessTokenTtlMs = DEFAULT_ACCESS_TOKEN_TTL_MS):
     accessTokenTtlMs,
     signedUrlTtlMs: null,
     otpCooldownMs: DEFAULT_OTP_COOLDOWN_MS,
+    otpTtlMs: CODE_TTL_MS,
     chatLocked: false,
     chatBanned: false,
     chatSlowModeSec: DEFAULT_CHAT_SLOW_MODE_SEC,

@@ -177,7 +177,7 @@ describe('registration', { timeout: 120000 }, () => {
       await page.context().close();
     });
 
-    it(`${lang}: a wrong code and a code no longer valid give their message`, async () => {
+    it(`${lang}: a wrong code, a replaced code and an expired code give their message`, async () => {
       const h = harness();
       h.api.reset();
       h.api.set({ otpCooldownMs: 0 });
@@ -218,6 +218,26 @@ describe('registration', { timeout: 120000 }, () => {
           [first, 400],
         ],
       );
+      assert.equal(await page.getByTestId('screen-home').count(), 0);
+
+      // A code that has run out: the server keeps codes briefly here, so the right code expires.
+      h.api.set({ otpTtlMs: 300 });
+      await link(form, t.auth.resendCode).click();
+      await waitUntil(
+        () => posts('/auth/register/start').filter((e) => e.status === 200).length === 3,
+      );
+      const expired = await lastCode(phone, 'register');
+      await page.waitForTimeout(600);
+      await field(form, t.auth.code).fill(expired);
+      await button(form, t.auth.confirmCode).click();
+      await expectAlert(form, t.auth.otpInvalid);
+      assert.deepEqual(
+        posts('/auth/register/verify')
+          .slice(-1)
+          .map((e) => e.status),
+        [400],
+      );
+      assert.equal(await field(form, t.auth.code).inputValue(), expired);
       assert.equal(await page.getByTestId('screen-home').count(), 0);
       assert.deepEqual(pageErrors(errors), []);
       await page.context().close();

@@ -26,7 +26,7 @@ import { CAPTURE_KEY, FONT_WAIT_MS, isStartupWaiting } from './startup';
 splash.keep();
 
 /** True once the fonts loaded, failed, or took longer than the start-up may wait. */
-function useFontsSettled(): boolean {
+export function useFontsSettled(): boolean {
   const [loaded, error] = useFonts(FONT_FILES);
   const [timedOut, setTimedOut] = useState(false);
   useEffect(() => {

@@ -50,7 +50,13 @@ function openSession(ctx: DevContext, studentId: string): TokenPair {
 }
 
 function sendCode(ctx: DevContext, phone: string, purpose: CodePurpose): void {
-  const sent = ctx.data.codes.send(phone, purpose, ctx.now(), ctx.settings.otpCooldownMs);
+  const sent = ctx.data.codes.send(
+    phone,
+    purpose,
+    ctx.now(),
+    ctx.settings.otpCooldownMs,
+    ctx.settings.otpTtlMs,
+  );
   if (typeof sent === 'number') {
     throw new RouteError(429, 'OTP_TOO_SOON', { retryAfterSec: sent });
   }

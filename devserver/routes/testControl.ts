@@ -44,6 +44,7 @@ const CHECKS: Record<keyof TestSettings, Check> = {
   accessTokenTtlMs: wholeIn(1, MAX_TTL_MS),
   signedUrlTtlMs: (value) => value === null || wholeIn(1, MAX_TTL_MS)(value),
   otpCooldownMs: wholeIn(0, MAX_TTL_MS),
+  otpTtlMs: wholeIn(1, MAX_TTL_MS),
   chatLocked: isFlag,
   chatBanned: isFlag,
   chatSlowModeSec: (value) => typeof value === 'number' && value >= 0 && value <= 3600,
