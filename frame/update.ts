@@ -1,17 +1,9 @@
 // The rules of the app update: whether the installed build must, may or need not be updated, and
 // how; which package files are stale; how a failed package install is explained.
 
-/** GET "/public/app-version": the newest and the oldest usable build of each platform. */
-export type AppVersionInfo = {
-  android: {
-    latestVersionCode: number;
-    minVersionCode: number;
-    /** The package of the newest build, for builds of the "preview" channel. */
-    apkUrl: string;
-    storeUrl: string;
-  };
-  ios: { latestBuild: number; minBuild: number; storeUrl: string };
-};
+import type { AppVersionInfo } from '../api/records';
+
+export type { AppVersionInfo };
 
 export type UpdateLevel = 'none' | 'optional' | 'forced';
 

@@ -7,12 +7,12 @@ import { StyleSheet, View } from 'react-native';
 import { endpoints } from '../api/endpoints';
 import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
 import { Screen } from '../ui/Screen';
 import { T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
 import { AuthHeader, ErrorBanner, Medallion } from './authKit';
-import { failureText, normalizeEgPhone, PHONE_PLACEHOLDER } from './registerRules';
+import { PhoneField } from './PhoneField';
+import { failureText, normalizeEgPhone } from './registerRules';
 
 export function Forgot() {
   const { c, t, rtl } = useUI();
@@ -50,18 +50,12 @@ export function Forgot() {
           <T variant="h1">{t.forgotPw}</T>
           <T color={c.dim}>{t.auth.forgotBody}</T>
         </View>
-        <Input
-          label={t.phone}
-          ltr
+        <PhoneField
           value={phone}
           onChangeText={(text) => {
             setPhone(text);
             setMessage(null);
           }}
-          placeholder={PHONE_PLACEHOLDER}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
           helper={t.auth.whatsappCodeShort}
         />
         <Button

@@ -22,9 +22,9 @@ import { AuthBackdrop, BUILT_IN_PICTURES, ErrorBanner, EyeToggle, TextLink } fro
 import { takeSignoutNotice } from './session';
 import { useSession } from './SessionContext';
 import { siteImageSource, useSiteImages } from './siteImages';
+import { PhoneField } from './PhoneField';
 
 export const LOGIN_SLOT = 'learn.login';
-export const PHONE_PLACEHOLDER = '01X XXXX XXXX';
 
 export type LoginErrorOutcome = 'blocked' | 'other';
 
@@ -120,18 +120,12 @@ export function Login() {
             </View>
           )}
 
-          <Input
-            label={t.phone}
-            ltr
+          <PhoneField
             value={phone}
             onChangeText={(text) => {
               setPhone(text);
               setMessage(null);
             }}
-            placeholder={PHONE_PLACEHOLDER}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
           />
           <Input
             label={t.password}

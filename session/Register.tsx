@@ -32,12 +32,12 @@ import {
   isBlocked,
   nextStep,
   normalizeEgPhone,
-  PHONE_PLACEHOLDER,
   registerFormError,
   registerRequestOf,
 } from './registerRules';
 import type { RegisterForm, RegisterStep } from './registerRules';
 import { useSession } from './SessionContext';
+import { PhoneField } from './PhoneField';
 
 /** Widths of the placeholders that stand for the year chips while they load. */
 const YEAR_SKELETONS = [96, 110, 88, 104];
@@ -235,15 +235,7 @@ function FormStep({
           textContentType="familyName"
         />
       </Row>
-      <Input
-        label={t.phone}
-        ltr
-        value={form.phone}
-        onChangeText={edit('phone')}
-        placeholder={PHONE_PLACEHOLDER}
-        keyboardType="phone-pad"
-        helper={t.auth.whatsappCode}
-      />
+      <PhoneField value={form.phone} onChangeText={edit('phone')} helper={t.auth.whatsappCode} />
       <Input
         label={t.password}
         value={form.password}

@@ -11,7 +11,6 @@ export const PASSWORD_MIN = 6;
 export const CODE_LENGTH = 6;
 
 /** What the phone field shows before anything is typed. */
-export const PHONE_PLACEHOLDER = '01X XXXX XXXX';
 
 /** What the code field shows before anything is typed. */
 export const CODE_PLACEHOLDER = '0'.repeat(CODE_LENGTH);
