@@ -124,11 +124,6 @@ export function Ticket() {
   return <ScreenFrame testID="screen-ticket" title={t.chat.conversation} params={params} />;
 }
 
-export function Contact() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-contact" title={t.misc.whatsappSupport} />;
-}
-
 // --- home, content and engagement --------------------------------------------------------------
 
 export function Notifications() {

@@ -1,1 +1,1 @@
-export { Contact as default } from '../frame/placeholders';
+export { Contact as default } from '../chat/Contact';
