@@ -34,7 +34,9 @@ describe('Contact', () => {
       contactAnswer(true, { supportWhatsapp: ' 01012345678 ' });
       await renderWithUI(<Contact />, { lang });
       await waitFor(() =>
-        expect(screen.getByTestId('contact-number')).toHaveTextContent(/^\u2066?010 1234 5678\u2069?$/),
+        expect(screen.getByTestId('contact-number')).toHaveTextContent(
+          /^\u2066?010 1234 5678\u2069?$/,
+        ),
       );
       fireEvent.press(screen.getByRole('button', { name: t.misc.startChat }));
       fireEvent.press(screen.getByText(t.misc.whatsapp));

@@ -15,7 +15,7 @@ export function Contact() {
   const number = useSupportNumber();
   const start = () => void openSupport();
   return (
-    <Screen title={t.contactUs} large back scroll testID="contact">
+    <Screen title={t.contactUs} large back scroll testID="screen-contact">
       <Card variant="gilt">
         <View style={styles.card}>
           <T variant="title">{t.misc.whatsappSupport}</T>
