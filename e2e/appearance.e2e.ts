@@ -7,6 +7,7 @@ import { seedOnboarding } from '../devserver/seed/public';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { dark, light } from '../ui/theme';
+import { DATE_FIELDS, TIME_FIELDS, formatLocale } from '../i18n/format';
 import { harness } from './harness';
 
 // The steps come from the demo server, in the browser's language: Arabic in every test here.
@@ -120,6 +121,32 @@ describe('appearance and the stored interface choice', { timeout: 90000 }, () =>
     const shown = await appearance(page, 'ar');
     assert.equal(shown.background, rgb(light.bg));
     await h.shot(page, 'appearance-ar-light');
+    await page.context().close();
+  });
+
+  it("the browser's own Intl writes both locales as the app asks: Latin digits, local month names", async () => {
+    const h = harness();
+    const { page } = await h.open();
+    const at = Date.UTC(2026, 11, 26, 9, 5);
+    const shown = await page.evaluate(
+      ({ at, locales, date, time }) =>
+        locales.map((locale) => ({
+          date: new Intl.DateTimeFormat(locale, date).format(at),
+          time: new Intl.DateTimeFormat(locale, { ...time, timeZone: 'UTC' }).format(at),
+        })),
+      {
+        at,
+        locales: [formatLocale('ar'), formatLocale('en')],
+        date: DATE_FIELDS,
+        time: TIME_FIELDS,
+      },
+    );
+    const [ar, en] = shown;
+    assert.equal(ar.date, '26 ديسمبر 2026');
+    assert.match(ar.time, /^9:05\s\S+$/u);
+    assert.doesNotMatch(ar.date + ar.time, /[\u0660-\u0669]/);
+    assert.equal(en.date, 'Dec 26, 2026');
+    assert.match(en.time, /^9:05\sAM$/u);
     await page.context().close();
   });
 });

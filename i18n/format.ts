@@ -4,8 +4,12 @@ import type { Lang } from './strings';
 
 export type DateInput = Date | string | number;
 
-const DATE_FIELDS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
-const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+export const DATE_FIELDS: Intl.DateTimeFormatOptions = {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+};
+export const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 
 export function formatLocale(lang: Lang): string {
   return lang === 'en' ? 'en-US' : 'ar-EG-u-nu-latn';
