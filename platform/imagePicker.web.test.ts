@@ -1,23 +1,9 @@
 import { CANCEL_GRACE_MS, openPictureLibrary } from './imagePicker.web';
+import { chooseFiles, stubObjectUrls, theFileInput } from '../test/fileInputWeb';
 
 const options = { quality: 0.8 };
 
-function theInput(): HTMLInputElement {
-  const inputs = document.querySelectorAll<HTMLInputElement>('input[type="file"]');
-  expect(inputs).toHaveLength(1);
-  return inputs[0];
-}
-
-function choose(input: HTMLInputElement, files: File[]) {
-  Object.defineProperty(input, 'files', { value: files, configurable: true });
-  input.dispatchEvent(new Event('change'));
-}
-
-beforeAll(() => {
-  // jsdom has no object URLs.
-  let n = 0;
-  URL.createObjectURL = jest.fn(() => `blob:test/${++n}`);
-});
+beforeAll(stubObjectUrls);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -28,13 +14,13 @@ describe('openPictureLibrary in the browser', () => {
   it('opens a hidden chooser for one picture and gives the chosen file in memory', async () => {
     const click = jest.spyOn(HTMLInputElement.prototype, 'click');
     const picking = openPictureLibrary(options);
-    const input = theInput();
+    const input = theFileInput();
     expect(input.accept).toBe('image/*');
     expect(input.multiple).toBe(false);
     expect(click).toHaveBeenCalledTimes(1);
 
     const file = new File(['png'], 'me.png', { type: 'image/png' });
-    choose(input, [file]);
+    chooseFiles(input, [file]);
     const picked = await picking;
     expect(picked).toEqual({
       uri: expect.stringMatching(/^blob:/),
@@ -48,7 +34,7 @@ describe('openPictureLibrary in the browser', () => {
 
   it('reports no type and no name as null', async () => {
     const picking = openPictureLibrary(options);
-    choose(theInput(), [new File(['x'], '')]);
+    chooseFiles(theFileInput(), [new File(['x'], '')]);
     await expect(picking).resolves.toMatchObject({ fileName: null, mimeType: null });
   });
 
@@ -57,10 +43,10 @@ describe('openPictureLibrary in the browser', () => {
       'the chooser reports a cancel',
       (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')),
     ],
-    ['a change comes without a file', (input: HTMLInputElement) => choose(input, [])],
+    ['a change comes without a file', (input: HTMLInputElement) => chooseFiles(input, [])],
   ])('gives null when %s', async (_, act) => {
     const picking = openPictureLibrary(options);
-    act(theInput());
+    act(theFileInput());
     await expect(picking).resolves.toBeNull();
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
@@ -79,7 +65,7 @@ describe('openPictureLibrary in the browser', () => {
   it('waits for a file that arrives after the focus', async () => {
     jest.useFakeTimers();
     const picking = openPictureLibrary(options);
-    const input = theInput();
+    const input = theFileInput();
     window.dispatchEvent(new Event('focus'));
     const file = new File(['x'], 'late.jpg', { type: 'image/jpeg' });
     // The chooser has set the file; its change event is still on the way.
@@ -96,7 +82,7 @@ describe('openPictureLibrary in the browser', () => {
     const second = openPictureLibrary(options);
     await expect(first).resolves.toBeNull();
     const file = new File(['x'], 'b.jpg', { type: 'image/jpeg' });
-    choose(theInput(), [file]);
+    chooseFiles(theFileInput(), [file]);
     expect((await second)?.file).toBe(file);
   });
 
