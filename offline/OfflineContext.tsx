@@ -2,19 +2,13 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
 import type { WatchItem } from '../api/records';
+import type { DownloadManifest } from './manifest';
 
-/** One downloaded lecture, as the lecture player reads it. */
-export type DownloadEntry = {
-  status: string;
-  /** The local address of the finished video file. */
-  fileUri: string;
-  durationSec: number;
-};
-
+export type { DownloadEntry, DownloadManifest } from './manifest';
 export type { WatchItem };
 
 export type OfflineContextValue = {
-  manifest: { entries: Record<string, DownloadEntry> };
+  manifest: DownloadManifest;
   reportWatchOffline(item: WatchItem): void;
 };
 
