@@ -4,6 +4,27 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+const wholeIconSet = {
+  name: 'phosphor-react-native',
+  importNames: ['default'],
+  message: 'Import icons one by one.',
+};
+
+// The app never imports the test kit; only the files below may.
+const testKit = {
+  regex: '^(\\.\\.?/)+test(/|$)',
+  message: 'test/ is for tests only: product code must not import it.',
+};
+const TEST_SIDE = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'test/**',
+  'e2e/**',
+  'scripts/**',
+  'devserver/testClient.ts',
+  'devserver/testShape.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -30,18 +51,12 @@ module.exports = defineConfig([
           message: 'Use a union of string literals instead of an enum.',
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'phosphor-react-native',
-              importNames: ['default'],
-              message: 'Import icons one by one.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [wholeIconSet], patterns: [testKit] }],
     },
+  },
+  {
+    // Tests and the tools around them may use the test kit.
+    files: TEST_SIDE,
+    rules: { 'no-restricted-imports': ['error', { paths: [wholeIconSet] }] },
   },
 ]);

@@ -1,3 +1,5 @@
+import { deferred, settle } from '../test/fakes/async';
+import { deferredStore, failingStore, memoryStore } from '../test/fakes/store';
 import {
   ContentCache,
   DEFAULT_MAX_AGE_MS,
@@ -7,7 +9,6 @@ import {
   readCache,
   writeCache,
 } from './cache';
-import { deferred, deferredStore, failingStore, memoryStore, settle } from './testFakes';
 
 const INDEX = 'zvn-cache-index';
 const indexOf = (data: Map<string, string>) => JSON.parse(data.get(INDEX) ?? 'null');

@@ -1,8 +1,9 @@
 import { tableFor } from '../i18n';
+import { settle } from '../test/fakes/async';
+import { memoryStore } from '../test/fakes/store';
 import { createApi } from './client';
 import type { ApiOptions, HttpCall, HttpRequest, NativeUploader } from './client';
 import { ApiError } from './errors';
-import type { KeyValueStore } from './storage';
 import { createTokenStore } from './tokens';
 
 const BASE = 'https://api.test';
@@ -14,16 +15,6 @@ type Reply = { status: number; body?: string };
 type Call = { url: string; path: string; request: HttpRequest };
 
 const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore = {
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-  return { store, data };
-}
 
 /** A server in a function: each call is logged and answered by `handler` (which may throw). */
 function fakeHttp(handler: (call: Call) => Reply | Promise<Reply>) {
@@ -52,7 +43,8 @@ type Setup = {
 
 async function setup({ handler, stored = {}, signedIn = true, options = {} }: Setup) {
   const http = fakeHttp(handler);
-  const { store, data } = memoryStore(stored);
+  const store = memoryStore(stored);
+  const { data } = store;
   const tokens = createTokenStore(store);
   if (signedIn) await tokens.save(OLD, signedIn === 'remembered');
   const onAuthLost = jest.fn();
@@ -160,7 +152,7 @@ describe('reading answers', () => {
       text: () => Promise.reject(new Error('stream reset')),
       json: () => Promise.reject(new Error('stream reset')),
     });
-    const tokens = createTokenStore(memoryStore().store);
+    const tokens = createTokenStore(memoryStore());
     const api = createApi({ baseUrl: BASE, fetch, tokens });
     await expect(api.request('GET', '/me/x')).rejects.toMatchObject({ status: 0, code: 'NETWORK' });
   });
@@ -210,7 +202,7 @@ describe('token refresh', () => {
     const refreshReply = new Promise<Reply>((resolve) => (answerRefresh = resolve));
     const { api, calls, tokens } = await setup({ handler: authServer(() => refreshReply) });
     const results = Promise.all([1, 2, 3].map((n) => api.request('GET', `/me/x${n}`)));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     answerRefresh(json(200, NEW));
     await expect(results).resolves.toEqual([{ ok: true }, { ok: true }, { ok: true }]);
     expect(refreshes(calls)).toHaveLength(1);
@@ -235,7 +227,7 @@ describe('token refresh', () => {
         }),
       });
       const call = api.request('GET', '/me/x');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       await tokens.clear();
       answerRefresh();
       await expect(call).rejects.toMatchObject({ status: 401 });
@@ -256,7 +248,7 @@ describe('token refresh', () => {
       }),
     });
     const call = api.request('GET', '/me/x');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await tokens.save(NEXT, true);
     answerRefresh();
     await expect(call).rejects.toMatchObject({ status: 401 });

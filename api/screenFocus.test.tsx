@@ -4,8 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { fakeNavigation } from '../test/fakes/navigation';
 import { useRefocus } from './screenFocus';
-import { fakeNavigation } from './testFakes';
 
 describe('useRefocus', () => {
   it('skips the first focus of a screen mounted focused and calls on each return', () => {

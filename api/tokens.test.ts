@@ -1,19 +1,8 @@
-import type { KeyValueStore } from './storage';
+import { memoryStore } from '../test/fakes/store';
 import { createTokenStore } from './tokens';
 
 const KEY = 'zvn-tokens';
 const pair = { accessToken: 'a1', refreshToken: 'r1' };
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore & { data: Map<string, string> } = {
-    data,
-    get: jest.fn(async (key: string) => data.get(key) ?? null),
-    set: jest.fn(async (key: string, value: string) => void data.set(key, value)),
-    remove: jest.fn(async (key: string) => void data.delete(key)),
-  };
-  return store;
-}
 
 describe('createTokenStore', () => {
   it('starts empty and not remembered', async () => {
@@ -26,12 +15,13 @@ describe('createTokenStore', () => {
 
   it('loads a stored pair once and counts it as remembered', async () => {
     const store = memoryStore({ [KEY]: JSON.stringify(pair) });
+    const get = jest.spyOn(store, 'get');
     const tokens = createTokenStore(store);
     await expect(tokens.load()).resolves.toEqual(pair);
     expect(tokens.current()).toEqual(pair);
     expect(tokens.remembered()).toBe(true);
     await tokens.load();
-    expect(store.get).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { T } from '../i18n';
+import { deferred, settle } from '../test/fakes/async';
+import { fakeNavigation } from '../test/fakes/navigation';
 import { clearApiCache, contentCache, readCache, writeCache } from './cache';
 import { ApiError } from './errors';
 import { plainStore } from './storage';
-import { deferred, fakeNavigation, settle } from './testFakes';
 import { shouldApply, useAsync, useCachedAsync } from './useAsync';
 
 /** A load function whose answers the test gives one call at a time. */

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 
+import { fakeNavigation } from '../test/fakes/navigation';
 import { contentCache } from './cache';
-import { fakeNavigation } from './testFakes';
 import { useAsync, useCachedAsync } from './useAsync';
 
 // The browser build is how the app runs here: the hooks and their focus wiring under

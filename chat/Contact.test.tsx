@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { httpCall } from '../platform/http';
 import { openExternalUrl } from '../platform/links';
 import { strings } from '../i18n';
-import { renderWithUI } from '../ui/testing';
+import { settle } from '../test/fakes/async';
+import { renderWithUI } from '../test/render';
 import { Contact } from './Contact';
 import { resetSupportCache } from './supportContact';
 
@@ -54,7 +55,7 @@ describe('Contact', () => {
     await renderWithUI(<Contact />, { lang: 'en' });
     expect(screen.getByText(strings.en.misc.whatsappSupport)).toBeTruthy();
     await waitFor(() => expect(mockHttp).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(screen.queryByRole('button', { name: strings.en.misc.startChat })).toBeNull();
     expect(screen.queryByTestId('contact-number')).toBeNull();
   });

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred, settle } from '../api/testFakes';
 import { httpCall } from '../platform/http';
 import { openExternalUrl } from '../platform/links';
+import { deferred, settle } from '../test/fakes/async';
 import type { ContactCall } from './supportContact';
 import {
   loadSupportNumber,

@@ -5,7 +5,7 @@ import { ApiError } from '../api/errors';
 import type { Me, TokenPair } from '../api/records';
 import type { TokenStore } from '../api/tokens';
 import { createTokenStore } from '../api/tokens';
-import type { KeyValueStore } from '../platform/types';
+import { memoryStore } from '../test/fakes/store';
 import { httpsCall } from './httpsCall';
 import { DEMO } from './seed/students';
 import type { DevServer } from './server';
@@ -22,19 +22,6 @@ beforeAll(async () => {
   server = await startDevServer({ videos: false });
 });
 afterAll(() => server.close());
-
-function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
-}
 
 type Setup = { api: ApiClient; tokens: TokenStore; pair: TokenPair; lost: (string | undefined)[] };
 

@@ -3,7 +3,9 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
-import { renderWithUI } from '../ui/testing';
+import { deferred } from '../test/fakes/async';
+import type { Deferred } from '../test/fakes/async';
+import { renderWithUI } from '../test/render';
 import { dark } from '../ui/theme';
 import { AppUpdatePrompt, OPTIONAL_SCRIM, wholePercent } from './AppUpdatePrompt';
 import type { UpdatePromptSteps } from './AppUpdatePrompt';
@@ -19,14 +21,6 @@ const apk = (level: 'optional' | 'forced', latest = 45): UpdateDecision => ({
   url: 'https://cdn.example/app.apk',
   latest,
 });
-
-type Deferred<V> = { promise: Promise<V>; resolve(v: V): void; reject(e: unknown): void };
-function deferred<V>(): Deferred<V> {
-  let resolve!: (v: V) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<V>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Steps over an in-memory dismissal; each download waits for the test to end it. */
 function fakeSteps(

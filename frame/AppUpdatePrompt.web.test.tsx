@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { strings } from '../i18n';
-import { renderWithUIWeb } from '../ui/testingWeb';
+import { renderWithUIWeb } from '../test/renderWeb';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 import type { UpdatePromptSteps } from './AppUpdatePrompt';
 

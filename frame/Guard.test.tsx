@@ -1,79 +1,43 @@
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { act, screen } from 'expo-router/testing-library';
 
-import type { Session, SessionStatus } from '../session/SessionContext';
-import { SessionContext } from '../session/SessionContext';
+import type { Session } from '../session/SessionContext';
+import { liveSession } from '../test/fakes/session';
+import { named, plainGroup, renderRoutes, stackNames } from '../test/router';
 import { Guard } from './Guard';
 
-type State = { status: SessionStatus; onboarded: boolean };
+type State = Pick<Session, 'status' | 'onboarded'>;
 
-const noop = async () => {};
-let setState: (state: State) => void = () => {};
+let live = liveSession();
+const setState = (state: State) => live.set(state);
 
-function session(state: State): Session {
-  return {
-    ...state,
-    me: null,
-    signIn: noop,
-    register: noop,
-    signOut: noop,
-    refreshMe: noop,
-    completeOnboarding: noop,
-  };
-}
-
-function layout(initial: State) {
-  return function Layout() {
-    const [state, set] = useState(initial);
-    setState = set;
-    return (
-      <SessionContext.Provider value={session(state)}>
-        <Stack screenOptions={{ headerShown: false }} />
-        <Guard />
-      </SessionContext.Provider>
-    );
-  };
-}
-
-const screenNamed = (name: string) =>
-  function Named() {
-    return <Text>{name}</Text>;
-  };
-
-type NavState = { routes: { name: string }[] };
-
-/** The names of the root stack's screens, bottom first. */
-const stack = (app: ReturnType<typeof renderRouter>) =>
-  (app.getRouterState()?.routes[0]?.state as NavState | undefined)?.routes.map((r) => r.name);
-
-function routes(initial: State) {
-  return {
-    _layout: layout(initial),
-    index: screenNamed('welcome'),
-    login: screenNamed('login'),
-    onboarding: screenNamed('onboarding'),
-    subject: screenNamed('subject'),
-    terms: screenNamed('terms'),
-    '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-    '(tabs)/index': screenNamed('home'),
-  };
+/** The app's guard over stand-in screens, with a session the test changes as it runs. */
+function open(initial: State, initialUrl: string) {
+  live = liveSession(initial);
+  return renderRoutes(
+    {
+      index: named('welcome'),
+      login: named('login'),
+      onboarding: named('onboarding'),
+      subject: named('subject'),
+      terms: named('terms'),
+      '(tabs)/_layout': plainGroup,
+      '(tabs)/index': named('home'),
+    },
+    { initialUrl, ui: false, session: live, beside: <Guard /> },
+  );
 }
 
 describe('Guard', () => {
   it('replaces a screen of a signed-out student with the login screen', () => {
-    const app = renderRouter(routes({ status: 'signedOut', onboarded: true }), {
-      initialUrl: '/subject',
-    });
+    const app = open({ status: 'signedOut', onboarded: true }, '/subject');
     expect(app.getPathname()).toBe('/login');
     expect(screen.getByText('login')).toBeTruthy();
     // A replacement leaves nothing behind to go back to.
-    expect(stack(app)).toEqual(['login']);
+    expect(stackNames(app)).toEqual(['login']);
   });
 
   it('leaves the welcome screen for onboarding, then for the tabs once signed in', () => {
-    const app = renderRouter(routes({ status: 'loading', onboarded: false }), { initialUrl: '/' });
+    const app = open({ status: 'loading', onboarded: false }, '/');
     expect(app.getPathname()).toBe('/');
 
     act(() => setState({ status: 'signedOut', onboarded: false }));
@@ -81,24 +45,20 @@ describe('Guard', () => {
 
     act(() => setState({ status: 'signedIn', onboarded: true }));
     expect(screen.getByText('home')).toBeTruthy();
-    expect(stack(app)).toEqual(['(tabs)']);
+    expect(stackNames(app)).toEqual(['(tabs)']);
   });
 
   it('keeps an open screen when the session is lost there', () => {
-    const app = renderRouter(routes({ status: 'signedIn', onboarded: true }), {
-      initialUrl: '/terms',
-    });
+    const app = open({ status: 'signedIn', onboarded: true }, '/terms');
     act(() => setState({ status: 'signedOut', onboarded: true }));
     expect(app.getPathname()).toBe('/terms');
   });
 
   it('sends a student who loses the session on a screen to login', () => {
-    const app = renderRouter(routes({ status: 'signedIn', onboarded: true }), {
-      initialUrl: '/subject',
-    });
+    const app = open({ status: 'signedIn', onboarded: true }, '/subject');
     expect(app.getPathname()).toBe('/subject');
     act(() => setState({ status: 'signedOut', onboarded: true }));
     expect(app.getPathname()).toBe('/login');
-    expect(stack(app)).toEqual(['login']);
+    expect(stackNames(app)).toEqual(['login']);
   });
 });

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { strings } from '../i18n';
 import type { NetState, NetworkService } from '../platform/network';
+import { hostChildren, renderWithUI } from '../test/render';
 import { Screen } from '../ui/Screen';
-import { hostChildren, renderWithUI } from '../ui/testing';
 import { dark } from '../ui/theme';
 import { OfflineBanner } from './OfflineBanner';
 import { useNetOffline } from './useNetOffline';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
+import { hostChildren, renderWithUI } from '../test/render';
 import { Icon } from '../ui/Icon';
-import { hostChildren, renderWithUI } from '../ui/testing';
 import { dark } from '../ui/theme';
 import { TabBar } from './TabBar';
 import type { TabBarProps } from './TabBar';

@@ -3,8 +3,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
+import { memoryStore } from '../test/fakes/store';
 import { InTabsContext } from '../ui/InTabsContext';
-import { memoryStore } from '../ui/testing';
 import { UIProvider } from '../ui/UIContext';
 import { TabsLayout } from './TabsLayout';
 

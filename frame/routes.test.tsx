@@ -6,8 +6,9 @@ import type React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Session, SessionContext, SessionStatus } from '../session/SessionContext';
+import type { SessionContext, SessionStatus } from '../session/SessionContext';
 import { strings } from '../i18n';
+import type * as SessionFakes from '../test/fakes/session';
 import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('expo-notifications', () => ({
@@ -45,21 +46,12 @@ jest.mock('../session/SessionProvider', () => {
   const { SessionContext: Context } = jest.requireActual<{
     SessionContext: typeof SessionContext;
   }>('../session/SessionContext');
-  const noop = async () => {};
+  const { fakeSession } = jest.requireActual<typeof SessionFakes>('../test/fakes/session');
   return {
     SessionProvider({ children }: { children: ReactNode }) {
       const [state, set] = useState(mockSession.current);
       mockSession.set = set;
-      const session: Session = {
-        ...state,
-        me: null,
-        signIn: noop,
-        register: noop,
-        signOut: noop,
-        refreshMe: noop,
-        completeOnboarding: noop,
-      };
-      return <Context.Provider value={session}>{children}</Context.Provider>;
+      return <Context.Provider value={fakeSession(state)}>{children}</Context.Provider>;
     },
   };
 });

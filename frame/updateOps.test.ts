@@ -1,8 +1,9 @@
-import { failingStore, memoryStore } from '../api/testFakes';
 import type { ApkDownloadResult, ApkInstaller } from '../platform/apkInstaller';
 import type { OtaUpdates } from '../platform/otaUpdates';
 import type { StoreUpdate } from '../platform/storeUpdate';
 import type { KeyValueStore } from '../platform/types';
+import { settle } from '../test/fakes/async';
+import { failingStore, memoryStore } from '../test/fakes/store';
 import { classifyApkError } from './update';
 import type { AppVersionInfo } from './update';
 import { createUpdateOps, runOtaCheck } from './updateOps';
@@ -428,7 +429,7 @@ describe('over-the-air check', () => {
     const ops = createUpdateOps(services({ ota }));
     ops.startBackgroundOtaCheck();
     ops.startBackgroundOtaCheck();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     ops.startBackgroundOtaCheck();
     expect(ota.checks).toBe(1);
   });
@@ -436,6 +437,6 @@ describe('over-the-air check', () => {
   it('swallows a failing background check', async () => {
     const ota = fakeOta({ checkForUpdate: () => Promise.reject(new Error('offline')) });
     expect(() => createUpdateOps(services({ ota })).startBackgroundOtaCheck()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   });
 });

@@ -1,5 +1,6 @@
 import { ApiError } from '../api/errors';
 import type { KeyValueStore } from '../api/storage';
+import { failingStore, memoryStore } from '../test/fakes/store';
 import {
   isSessionDeath,
   registerOfflineManager,
@@ -7,16 +8,6 @@ import {
   wipeOfflineDataWith,
 } from './wipe';
 import type { WipeDeps } from './wipe';
-
-function memoryStore(initial: Record<string, string>) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore = {
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-  return { data, store };
-}
 
 const SEEDED = {
   'zvn-offline-student': 's1',
@@ -42,7 +33,8 @@ function deps(store: KeyValueStore, over: Partial<WipeDeps> = {}): WipeDeps & { 
 
 describe('wipeOfflineDataWith', () => {
   it("without a manager removes the files, the manifest, the student key and that student's queue", async () => {
-    const { data, store } = memoryStore(SEEDED);
+    const store = memoryStore(SEEDED);
+    const { data } = store;
     const d = deps(store);
     await wipeOfflineDataWith(d);
     expect(d.calls).toEqual(['deleteRoot', 'clearCache']);
@@ -51,31 +43,23 @@ describe('wipeOfflineDataWith', () => {
 
   it('leaves every watch queue when no student id is stored', async () => {
     const { 'zvn-offline-student': _gone, ...rest } = SEEDED;
-    const { data, store } = memoryStore(rest);
+    const store = memoryStore(rest);
+    const { data } = store;
     await wipeOfflineDataWith(deps(store));
     expect(data.has('zvn-watch-queue-s1')).toBe(true);
     expect(data.has('zvn-watch-queue-fails-s1')).toBe(true);
   });
 
   it('completes when the store fails on every call and the manager fails too', async () => {
-    const broken: KeyValueStore = {
-      get: async () => {
-        throw new Error('disk');
-      },
-      set: async () => {
-        throw new Error('disk');
-      },
-      remove: async () => {
-        throw new Error('disk');
-      },
-    };
-    const d = deps(broken, { manager: () => ({ wipe: () => Promise.reject(new Error('busy')) }) });
+    const d = deps(failingStore('reject'), {
+      manager: () => ({ wipe: () => Promise.reject(new Error('busy')) }),
+    });
     await expect(wipeOfflineDataWith(d)).resolves.toBeUndefined();
     expect(d.calls).toEqual(['deleteRoot', 'clearCache']);
   });
 
   it("starts the manager's wipe before its own first wait", async () => {
-    const { store } = memoryStore(SEEDED);
+    const store = memoryStore(SEEDED);
     const wipe = jest.fn(() => new Promise<void>((r) => setTimeout(r, 5)));
     const pending = wipeOfflineDataWith(deps(store, { manager: () => ({ wipe }) }));
     expect(wipe).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import { strings } from '../i18n';
-import { renderWithUIWeb } from '../ui/testingWeb';
+import { renderWithUIWeb } from '../test/renderWeb';
 import { confirmDialog, DialogHost, showDialog } from './dialog';
 
 const en = strings.en;

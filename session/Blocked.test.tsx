@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { openSupport, useSupportNumber } from '../chat/supportContact';
 import { strings } from '../i18n';
-import { renderWithUI } from '../ui/testing';
+import { renderWithUI } from '../test/render';
 import { BLOCKED_TEXTS, Blocked } from './Blocked';
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));

@@ -5,11 +5,11 @@ import type { AlertButton } from 'react-native';
 import { endpoints, tokens } from '../api/endpoints';
 import { ApiError } from '../api/errors';
 import { strings } from '../i18n';
-import { renderWithUI } from '../ui/testing';
+import { fakeSession } from '../test/fakes/session';
+import { renderWithUI } from '../test/render';
 import { DeleteAccount } from './DeleteAccount';
 import { noteAuthLost, takeSignoutNotice } from './session';
 import { SessionContext } from './SessionContext';
-import type { Session } from './SessionContext';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: jest.fn(), replace: jest.fn() },
@@ -32,17 +32,7 @@ beforeEach(() => {
 afterEach(() => alert.mockRestore());
 
 async function show(signOut: () => Promise<void> = jest.fn(async () => {})) {
-  const noop = async () => {};
-  const value: Session = {
-    status: 'signedIn',
-    onboarded: true,
-    me: null,
-    signIn: noop,
-    register: noop,
-    signOut,
-    refreshMe: noop,
-    completeOnboarding: noop,
-  };
+  const value = fakeSession({ status: 'signedIn', signOut });
   await renderWithUI(
     <SessionContext.Provider value={value}>
       <DeleteAccount />

@@ -1,18 +1,15 @@
 import { screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
-import { StyleSheet, Text, processColor } from 'react-native';
+import { screen as routerScreen } from 'expo-router/testing-library';
+import { StyleSheet, processColor } from 'react-native';
 
 import type { SiteImageMap } from '../api/records';
 import { strings } from '../i18n';
 import { Guard } from '../frame/Guard';
+import { renderWithUI } from '../test/render';
+import { named, renderRoutes } from '../test/router';
 import { IMG } from '../ui/images';
-import { makeUIWrapper } from '../ui/TestUIProvider';
-import { renderWithUI } from '../ui/testing';
 import { dark, light } from '../ui/theme';
 import { Index } from './Index';
-import type { Session } from './SessionContext';
-import { SessionContext } from './SessionContext';
 
 let mockMap: SiteImageMap = {};
 jest.mock('./siteImages', () => ({
@@ -53,32 +50,9 @@ describe('Index', () => {
   });
 
   it('has no control, and is replaced at once once the session is known', async () => {
-    const { Wrapper } = makeUIWrapper({ lang: 'en' });
-    const noop = async () => {};
-    const session: Session = {
-      status: 'signedOut',
-      onboarded: true,
-      me: null,
-      signIn: noop,
-      register: noop,
-      signOut: noop,
-      refreshMe: noop,
-      completeOnboarding: noop,
-    };
-    const app = renderRouter(
-      {
-        _layout: () => (
-          <Wrapper>
-            <SessionContext.Provider value={session}>
-              <Stack screenOptions={{ headerShown: false }} />
-              <Guard />
-            </SessionContext.Provider>
-          </Wrapper>
-        ),
-        index: Index,
-        login: () => <Text>login screen</Text>,
-      },
-      { initialUrl: '/' },
+    const app = renderRoutes(
+      { index: Index, login: named('login screen') },
+      { initialUrl: '/', ui: { lang: 'en' }, beside: <Guard /> },
     );
     expect(await routerScreen.findByText('login screen')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');

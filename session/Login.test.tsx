@@ -1,19 +1,19 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '../api/errors';
-import { deferred } from '../api/testFakes';
 import { resetSupportCache } from '../chat/supportContact';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { httpCall } from '../platform/http';
 import { openExternalUrl } from '../platform/links';
-import { makeUIWrapper } from '../ui/TestUIProvider';
+import { deferred } from '../test/fakes/async';
+import { json } from '../test/fakes/server';
+import { press } from '../test/render';
+import { named, renderRoutes } from '../test/router';
 import { Login, canTrySignIn, loginErrorOutcome } from './Login';
 import { noteAuthLost } from './session';
-import type { Session } from './SessionContext';
-import { SessionContext } from './SessionContext';
 
 jest.mock('../platform/http', () => ({ httpCall: jest.fn() }));
 jest.mock('../platform/links', () => ({ openExternalUrl: jest.fn(async () => {}) }));
@@ -23,15 +23,6 @@ const mockOpen = openExternalUrl as jest.MockedFunction<typeof openExternalUrl>;
 // What the server's public contact address answers in this test.
 let contactBody: unknown = {};
 
-function json(status: number, body: unknown) {
-  return {
-    status,
-    ok: status >= 200 && status <= 299,
-    text: async () => JSON.stringify(body),
-    json: async () => body,
-  };
-}
-
 function Blocked() {
   const { reason } = useLocalSearchParams<{ reason?: string }>();
   return <Text>blocked:{reason}</Text>;
@@ -39,38 +30,15 @@ function Blocked() {
 
 const signIn = jest.fn<Promise<void>, [string, string, boolean]>();
 
-function session(): Session {
-  const noop = async () => {};
-  return {
-    status: 'signedOut',
-    onboarded: true,
-    me: null,
-    signIn,
-    register: noop,
-    signOut: noop,
-    refreshMe: noop,
-    completeOnboarding: noop,
-  };
-}
-
 async function open(lang: Lang = 'en', url = '/login') {
-  const { Wrapper } = makeUIWrapper({ lang });
-  const value = session();
-  const app = renderRouter(
+  const app = renderRoutes(
     {
-      _layout: () => (
-        <Wrapper>
-          <SessionContext.Provider value={value}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </SessionContext.Provider>
-        </Wrapper>
-      ),
       login: Login,
       blocked: Blocked,
-      forgot: () => <Text>forgot screen</Text>,
-      register: () => <Text>register screen</Text>,
+      forgot: named('forgot screen'),
+      register: named('register screen'),
     },
-    { initialUrl: url },
+    { initialUrl: url, ui: { lang }, session: { signIn } },
   );
   await screen.findByText(strings[lang].auth.welcomeBack);
   return app;
@@ -84,12 +52,6 @@ const submit = () => screen.getByRole('button', { name: s.login });
 async function fill(phone: string, password: string) {
   fireEvent.changeText(phoneField(), phone);
   fireEvent.changeText(passwordField(), password);
-}
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  await act(async () => {
-    fireEvent.press(element);
-  });
 }
 
 beforeEach(() => {

@@ -4,11 +4,12 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import type { OnboardingScreen, OnboardingScreenList } from '../api/records';
-import { deferred, settle } from '../api/testFakes';
 import { strings } from '../i18n';
 import type { ReduceMotionService } from '../platform/reduceMotion';
+import { deferred, settle } from '../test/fakes/async';
+import { fakeSession } from '../test/fakes/session';
+import { renderWithUI } from '../test/render';
 import { IMG } from '../ui/images';
-import { renderWithUI } from '../ui/testing';
 import {
   Onboarding,
   builtInSteps,
@@ -17,7 +18,6 @@ import {
   shownStep,
   stepPicture,
 } from './Onboarding';
-import type { Session } from './SessionContext';
 import { SessionContext } from './SessionContext';
 
 jest.mock('../api/endpoints', () => ({
@@ -55,16 +55,7 @@ const record = (id: string, order: number, image = ''): OnboardingScreen => ({
 });
 
 const completeOnboarding = jest.fn(async () => {});
-const session: Session = {
-  status: 'signedOut',
-  onboarded: false,
-  me: null,
-  signIn: async () => {},
-  register: async () => {},
-  signOut: async () => {},
-  refreshMe: async () => {},
-  completeOnboarding,
-};
+const session = fakeSession({ onboarded: false, completeOnboarding });
 
 async function open(lang: 'ar' | 'en' = 'en') {
   const view = await renderWithUI(

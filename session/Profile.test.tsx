@@ -7,10 +7,11 @@ import { ApiError } from '../api/errors';
 import type { Me } from '../api/records';
 import type { UploadFile } from '../api/upload';
 import { pickImage } from '../chat/pickers';
-import { deferred } from '../api/testFakes';
 import { strings } from '../i18n';
+import { deferred } from '../test/fakes/async';
+import { fakeSession } from '../test/fakes/session';
+import { renderWithUI } from '../test/render';
 import { ltrIsolate } from '../ui/layout';
-import { renderWithUI } from '../ui/testing';
 import { ProfileScreen, initialOf } from './Profile';
 import { SessionContext } from './SessionContext';
 import type { Session } from './SessionContext';
@@ -37,17 +38,7 @@ const ME: Me = {
 const PICKED: UploadFile = { uri: 'file:///p.jpg', name: 'p.jpg', mimeType: 'image/jpeg' };
 
 function session(me: Me | null, refreshMe = jest.fn(async () => {})): Session {
-  const noop = async () => {};
-  return {
-    status: 'signedIn',
-    onboarded: true,
-    me,
-    signIn: noop,
-    register: noop,
-    signOut: noop,
-    refreshMe,
-    completeOnboarding: noop,
-  };
+  return fakeSession({ status: 'signedIn', me, refreshMe });
 }
 
 function show(value: Session, lang: 'ar' | 'en' = 'en') {

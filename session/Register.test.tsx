@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { ApiError } from '../api/errors';
 import type { RegisterRequest } from '../api/records';
-import { deferred } from '../api/testFakes';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { httpCall } from '../platform/http';
+import { openScreens } from '../test/accountScreens';
+import { deferred } from '../test/fakes/async';
+import { fakeServer, refusal } from '../test/fakes/server';
+import type { Reply, SentRequest } from '../test/fakes/server';
+import { press } from '../test/render';
 import { Register } from './Register';
-import type { Reply, SentRequest } from './registerTesting';
-import { fakeServer, openScreens, press, refusal } from './registerTesting';
 
 jest.mock('../platform/http', () => ({ httpCall: jest.fn() }));
 const mockHttp = httpCall as jest.MockedFunction<typeof httpCall>;

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { deferred } from '../api/testFakes';
 import { strings } from '../i18n';
 import { httpCall } from '../platform/http';
-import type { Reply } from './registerTesting';
-import { fakeServer, openScreens, press, refusal } from './registerTesting';
+import { openScreens } from '../test/accountScreens';
+import { deferred } from '../test/fakes/async';
+import { fakeServer, refusal } from '../test/fakes/server';
+import type { Reply } from '../test/fakes/server';
+import { press } from '../test/render';
 import { Reset } from './Reset';
 
 jest.mock('../platform/http', () => ({ httpCall: jest.fn() }));

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { StyleSheet, processColor } from 'react-native';
 
 import { strings } from '../i18n';
+import { hostChildren, renderWithUI } from '../test/render';
 import { dark, light } from '../ui/theme';
-import { hostChildren, renderWithUI } from '../ui/testing';
 import {
   AuthBackdrop,
   AuthHeader,

@@ -1,4 +1,5 @@
 import type { PushNotifications } from '../platform/notifications';
+import { settle } from '../test/fakes/async';
 import { createPushRegistrar, shouldRegisterPush } from './push';
 import type { PushEndpoints } from './push';
 
@@ -105,7 +106,7 @@ describe('push registration', () => {
     );
     void push.register();
     const signingOut = push.unregister();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     giveToken('late-token');
     await signingOut;
     expect(calls).toEqual(['POST late-token android', 'DELETE late-token']);

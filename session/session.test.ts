@@ -1,8 +1,9 @@
 import { ApiError } from '../api/errors';
 import type { Me, TokenPair } from '../api/records';
-import type { KeyValueStore } from '../api/storage';
 import { createTokenStore } from '../api/tokens';
 import { setCurrentLang, strings } from '../i18n';
+import { settle } from '../test/fakes/async';
+import { memoryStore } from '../test/fakes/store';
 import {
   afterAuthOutcome,
   createSession,
@@ -27,16 +28,6 @@ const CACHED: Me = { ...ME, user: { ...ME.user, firstName: 'Cached' } };
 const network = () => new ApiError(0, 'NETWORK', 'offline', { reason: 'offline', cause: '' });
 const status = (s: number, code = 'UNKNOWN') => new ApiError(s, code, 'x', undefined);
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore = {
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-  return { data, store };
-}
-
 const intervals: unknown[] = [];
 
 type Fake = {
@@ -51,7 +42,7 @@ type Fake = {
 function fake(options: { tokens?: boolean; onboarded?: boolean; cachedMe?: Me | null } = {}): Fake {
   const calls: string[] = [];
   const secure = memoryStore(options.tokens ? { 'zvn-tokens': JSON.stringify(PAIR) } : {});
-  const tokens = createTokenStore(secure.store);
+  const tokens = createTokenStore(secure);
   const clear = tokens.clear.bind(tokens);
   tokens.clear = async () => {
     calls.push('tokens.clear');
@@ -100,8 +91,6 @@ function fake(options: { tokens?: boolean; onboarded?: boolean; cachedMe?: Me | 
     fetchMe,
   };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   for (const h of intervals.splice(0)) clearInterval(h as ReturnType<typeof setInterval>);
@@ -310,7 +299,7 @@ describe('sign-out', () => {
     let answer: (me: Me) => void = () => undefined;
     f.fetchMe.mockImplementationOnce(() => new Promise<Me>((r) => (answer = r)));
     const signingIn = session.signIn('0101', 'pw', false);
-    await flush();
+    await settle();
     f.authLost()(undefined);
     answer(ME);
     await signingIn;

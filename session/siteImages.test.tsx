@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { API_URL } from '../api/config';
-import { deferred, memoryStore } from '../api/testFakes';
+import { deferred, settle } from '../test/fakes/async';
+import { memoryStore } from '../test/fakes/store';
 import { createSiteImagesLoader, useSiteImages } from './siteImages';
 import type { SiteImagesAnswer } from './siteImagesLoader';
 
@@ -51,7 +52,7 @@ describe('useSiteImages', () => {
       .mockResolvedValue(new Response(JSON.stringify({ 'home.banner': HERO }), { status: 200 }));
     const { result } = renderHook(() => useSiteImages());
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     });
 
     expect(fetch).toHaveBeenCalledTimes(1);

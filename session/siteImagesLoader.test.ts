@@ -1,4 +1,5 @@
-import { deferred, failingStore, memoryStore, settle } from '../api/testFakes';
+import { deferred, settle } from '../test/fakes/async';
+import { failingStore, memoryStore } from '../test/fakes/store';
 import {
   SITE_IMAGES_CACHE_KEY,
   SITE_IMAGES_CACHE_MAX_AGE_MS,

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 
+import { renderWithUIWeb } from '../test/renderWeb';
 import { BrandLogo } from './BrandLogo';
 import { Icon } from './Icon';
-import { renderWithUIWeb } from './testingWeb';
 
 describe('artwork in the browser', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { hostChildren, renderWithUI } from '../test/render';
 import { Button, IconButton } from './Button';
-import { hostChildren, renderWithUI } from './testing';
 import { dark, goldButton } from './theme';
 
 const flat = (node: { props: { style?: unknown } }) =>

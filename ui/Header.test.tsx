@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { strings } from '../i18n';
+import { hostChildren, renderWithUI } from '../test/render';
 import { Header } from './Header';
 import { Screen } from './Screen';
-import { hostChildren, renderWithUI } from './testing';
 
 jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { hostChildren, renderWithUI } from '../test/render';
 import { ICON_NAMES, Icon } from './Icon';
 import type { IconName } from './Icon';
-import { hostChildren, renderWithUI } from './testing';
 import { dark } from './theme';
 
 const kebab = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { renderWithUI } from '../test/render';
 import { SCRIM_FADE_MS, SHEET_DROP, SHEET_SLIDE_MS, Sheet } from './Sheet';
-import { renderWithUI } from './testing';
 import { dark } from './theme';
 
 const flat = (node: { props: { style?: unknown } }) =>

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithUI } from './testing';
+import { renderWithUI } from '../test/render';
 import { LtrText, T, textMetrics } from './Text';
 import { dark, fonts, light } from './theme';
 

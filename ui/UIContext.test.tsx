@@ -3,19 +3,9 @@ import { I18nManager, Pressable, Text } from 'react-native';
 
 import type { KeyValueStore } from '../api/storage';
 import { T, strings } from '../i18n';
+import { memoryStore } from '../test/fakes/store';
 import { UIProvider, useUI } from './UIContext';
 import { dark, light } from './theme';
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore & { data: Map<string, string> } = {
-    data,
-    get: jest.fn(async (k: string) => data.get(k) ?? null),
-    set: jest.fn(async (k: string, v: string) => void data.set(k, v)),
-    remove: jest.fn(async (k: string) => void data.delete(k)),
-  };
-  return store;
-}
 
 // Shows the context and, from the same render, what the table getter gives.
 function Probe() {

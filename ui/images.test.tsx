@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { renderWithUI } from '../test/render';
 import { CachedImage, imageCacheKey } from './CachedImage';
 import { IMG, PLACEHOLDER_ROTATION, placeholderFor, placeholderKeyFor } from './images';
-import { renderWithUI } from './testing';
 
 describe('placeholderFor', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { hostChildren, renderWithUI } from '../test/render';
 import { Bar } from './Bar';
 import { BrandLogo } from './BrandLogo';
 import { Card, Motif, splitStyle } from './Card';
@@ -11,7 +12,6 @@ import { Checkbox, Radio } from './marks';
 import { Pill } from './Pill';
 import { Row } from './Row';
 import { Segmented } from './Segmented';
-import { hostChildren, renderWithUI } from './testing';
 import { dark, fonts } from './theme';
 
 const flat = (node: { props: { style?: unknown } }) =>

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
 import { strings } from '../i18n';
+import { renderWithUI } from '../test/render';
 import { Skeleton, sweepRange } from './Skeleton';
 import { EmptyState, ErrorState, LoadingState, emptyIconFor } from './states';
-import { renderWithUI } from './testing';
 import { dark } from './theme';
 
 const flat = (node: { props: { style?: unknown } }) =>

@@ -1,31 +1,23 @@
-// Test-only helper for native component tests (@testing-library/react-native); never imported
-// by the app. In web tests (`*.web.test.tsx`) use `renderWithUIWeb` from ./testingWeb instead.
+// Rendering for native component tests (@testing-library/react-native). Web tests
+// (`*.web.test.tsx`) use `renderWithUIWeb` from ./renderWeb instead.
 //
 //   const { getByText } = await renderWithUI(<Button label="Go" />, { lang: 'en' });
 //
 // The tree is drawn inside SafeAreaProvider (insets as given, default 0), UIProvider over an
-// in-memory store that holds the chosen theme and language under "zvn-ui", and InTabsContext;
-// the promise settles once the UI settings are read and the tree is drawn. `rerender` keeps
-// the same providers.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+// in-memory store that holds the chosen theme and language under the app's settings key, and
+// InTabsContext; the promise settles once the UI settings are read and the tree is drawn.
+// `rerender` keeps the same providers.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { makeUIWrapper } from './TestUIProvider';
-import type { TestUIOptions } from './TestUIProvider';
+import { renderInUI } from './ui';
+import type { TestUIOptions } from './ui';
 
 export type { TestUIOptions };
-export { memoryStore } from './TestUIProvider';
 
-export async function renderWithUI(node: ReactElement, options: TestUIOptions = {}) {
-  const { Wrapper, isReady } = makeUIWrapper(options);
-  const result = render(node, { wrapper: Wrapper });
-  // The in-memory store answers at once: one flush is usually enough, waitFor covers the rest.
-  await act(async () => {});
-  await waitFor(() => {
-    if (!isReady()) throw new Error('UI settings not read yet');
-  });
-  return result;
+export function renderWithUI(node: ReactElement, options: TestUIOptions = {}) {
+  return renderInUI({ render, act, waitFor }, node, options);
 }
 
 /**
@@ -42,4 +34,11 @@ export function hostChildren(testID: string): ReactTestRendererJSON[] {
   const found = find(screen.toJSON());
   if (!found) throw new Error(`no element with testID ${testID}`);
   return (found.children ?? []).filter((c): c is ReactTestRendererJSON => typeof c !== 'string');
+}
+
+/** Presses and lets every answer that can arrive do so. */
+export async function press(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+  });
 }

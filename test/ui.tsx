@@ -1,16 +1,16 @@
-// Test-only: the providers a kit component needs, in a chosen language and theme. The app never
-// imports this file. Used by `renderWithUI` (ui/testing.tsx) and `renderWithUIWeb` (ui/testingWeb.tsx).
+// The providers a kit component or screen needs, in a chosen language and theme. Used by
+// `renderWithUI` (./render), `renderWithUIWeb` (./renderWeb) and `renderRoutes` (./router).
 import { useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { STORAGE } from '../api/storage';
-import type { KeyValueStore } from '../api/storage';
 import type { Lang } from '../i18n';
-import { InTabsContext } from './InTabsContext';
-import { serializeUISettings } from './settings';
-import type { ThemeName } from './theme';
-import { UIProvider, useUI } from './UIContext';
+import { InTabsContext } from '../ui/InTabsContext';
+import { serializeUISettings } from '../ui/settings';
+import type { ThemeName } from '../ui/theme';
+import { UIProvider, useUI } from '../ui/UIContext';
+import { memoryStore } from './fakes/store';
 
 export type Insets = { top: number; bottom: number; left: number; right: number };
 
@@ -24,19 +24,6 @@ export type TestUIOptions = {
   /** Render as a screen of the tab group. Default false. */
   inTabs?: boolean;
 };
-
-/** An in-memory key-value store, optionally holding some keys already. */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-}
 
 /** Draws its children only once the UI settings have been read, so they see the chosen language. */
 function WhenReady({ children, onReady }: { children: ReactNode; onReady: () => void }) {
@@ -77,4 +64,27 @@ export function makeUIWrapper({
     );
   }
   return { Wrapper, isReady: () => state.ready };
+}
+
+/** What `renderInUI` needs of a testing library: @testing-library/react-native or /react. */
+export type RenderLibrary<R> = {
+  render: (node: ReactElement, options: { wrapper: ComponentType<{ children: ReactNode }> }) => R;
+  act: (run: () => Promise<void>) => Promise<unknown>;
+  waitFor: (check: () => void) => Promise<unknown>;
+};
+
+/** Renders inside the UI providers and resolves once the settings are read and the tree drawn. */
+export async function renderInUI<R>(
+  library: RenderLibrary<R>,
+  node: ReactElement,
+  options: TestUIOptions = {},
+): Promise<R> {
+  const { Wrapper, isReady } = makeUIWrapper(options);
+  const result = library.render(node, { wrapper: Wrapper });
+  // The in-memory store answers at once: one flush is usually enough, waitFor covers the rest.
+  await library.act(async () => {});
+  await library.waitFor(() => {
+    if (!isReady()) throw new Error('UI settings not read yet');
+  });
+  return result;
 }

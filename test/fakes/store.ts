@@ -1,11 +1,13 @@
-// In-memory stand-ins for the tests of the caches and loading hooks.
-import type { ReactNode } from 'react';
-import { NavigationContext } from 'expo-router/react-navigation';
-
-import type { KeyValueStore } from './storage';
+// In-memory key-value stores for tests: the one plain store and its failing and deferred kinds.
+import type { KeyValueStore } from '../../api/storage';
+import { settle } from './async';
 
 export type MemoryStore = KeyValueStore & { data: Map<string, string> };
 
+/**
+ * A store over a `Map` (`data`), optionally holding some keys already. Its methods are plain
+ * properties, so a test can spy on one (`jest.spyOn(store, 'get')`) or swap it out.
+ */
 export function memoryStore(initial: Record<string, string> = {}): MemoryStore {
   const data = new Map(Object.entries(initial));
   return {
@@ -38,7 +40,7 @@ type Pending = { op: 'get' | 'set' | 'remove'; key: string; land: () => void };
 export function deferredStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   const pending: Pending[] = [];
-  const queue = <R,>(op: Pending['op'], key: string, apply: () => R) =>
+  const queue = <R>(op: Pending['op'], key: string, apply: () => R) =>
     new Promise<R>((resolve) => pending.push({ op, key, land: () => resolve(apply()) }));
   const store: KeyValueStore = {
     get: (key) => queue('get', key, () => data.get(key) ?? null),
@@ -61,52 +63,5 @@ export function deferredStore(initial: Record<string, string> = {}) {
     landLatestFirst: () => landAll('latest'),
     /** Lands every waiting operation in the order asked, until none is left. */
     landAll,
-  };
-}
-
-/** Lets every promise that can move on do so. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A promise the test resolves or rejects by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-type Listener = () => void;
-
-/** The part of a screen's navigation that focus handling reads, with its events driven by hand. */
-export function fakeNavigation(focusedAtStart = true) {
-  let focused = focusedAtStart;
-  const listeners = { focus: new Set<Listener>(), blur: new Set<Listener>() };
-  const navigation = {
-    isFocused: () => focused,
-    addListener(event: 'focus' | 'blur', listener: Listener) {
-      listeners[event].add(listener);
-      return () => listeners[event].delete(listener);
-    },
-  };
-  const emit = (event: 'focus' | 'blur') => {
-    focused = event === 'focus';
-    for (const l of [...listeners[event]]) l();
-  };
-  const value = navigation as unknown as NonNullable<
-    Parameters<typeof NavigationContext.Provider>[0]['value']
-  >;
-  function Wrapper({ children }: { children: ReactNode }) {
-    return <NavigationContext.Provider value={value}>{children}</NavigationContext.Provider>;
-  }
-  return {
-    Wrapper,
-    focus: () => emit('focus'),
-    blur: () => emit('blur'),
-    listenerCount: () => listeners.focus.size + listeners.blur.size,
   };
 }
