@@ -44,7 +44,7 @@ let server: DevServer;
 const state = {} as State;
 
 beforeAll(async () => {
-  server = await startDevServer();
+  server = await startDevServer({ testRoutes: true });
 });
 afterAll(() => server.close());
 

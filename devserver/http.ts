@@ -7,14 +7,28 @@ import type { MultipartPart } from './multipart';
 /** Well above any upload of the app: only a runaway body is refused here. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
-/** Every answer carries these, errors too: the web build is on another origin. */
-export const CORS_HEADERS: Record<string, string> = {
-  'access-control-allow-origin': '*',
+/**
+ * Every answer to an allowed origin carries these, errors too: the web build is on another
+ * origin. Any other origin gets none, so a page the student happens to visit cannot read the
+ * answers with the student's demo session.
+ */
+const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers': 'authorization, content-type, accept',
   'access-control-expose-headers': 'content-range, accept-ranges, content-length',
   'access-control-max-age': '600',
 };
+
+/** The CORS headers of an answer to a request from `origin`, given the web build's origins. */
+export function corsHeaders(
+  origin: string | undefined,
+  allowed: readonly string[],
+): Record<string, string> {
+  // Caches must not hand one origin's answer to another.
+  const vary = { vary: 'origin' };
+  if (origin === undefined || !allowed.includes(origin)) return vary;
+  return { ...vary, 'access-control-allow-origin': origin, ...CORS_HEADERS };
+}
 
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

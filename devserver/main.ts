@@ -1,6 +1,7 @@
 /**
  * Runs the demo server for the web build and for trying the app by hand:
  *   tsx devserver/main.ts [--port N]      (or TORVIK_API_PORT=N; default 8443)
+ *                         [--origin URL]  (or TORVIK_WEB_ORIGIN=URL,URL; default `npm run web`'s)
  */
 import { DEMO } from './seed/students';
 import { startDevServer } from './server';
@@ -19,9 +20,32 @@ export function portFrom(argv: string[], envPort: string | undefined): number {
   return port;
 }
 
+/** Where `npm run web` serves the app; the web build a bare demo server answers by default. */
+export const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * The web origins CORS answers: each `--origin URL`, else the comma-separated environment
+ * setting, else `npm run web`'s. Each must be an origin alone (scheme, host, port).
+ */
+export function originsFrom(argv: string[], envOrigins: string | undefined): string[] {
+  const flagged = argv.flatMap((arg, i) => (arg === '--origin' ? [argv[i + 1] ?? ''] : []));
+  const texts = flagged.length > 0 ? flagged : (envOrigins || '').split(',').filter(Boolean);
+  if (texts.length === 0) return DEFAULT_ORIGINS;
+  return texts.map((text) => {
+    const trimmed = text.trim();
+    const origin = URL.canParse(trimmed) ? new URL(trimmed).origin : 'null';
+    if (origin === 'null' || origin !== trimmed.replace(/\/$/, '').toLowerCase()) {
+      throw new Error(`not a web origin: ${text}`);
+    }
+    return origin;
+  });
+}
+
 async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
   const server = await startDevServer({
-    port: portFrom(process.argv.slice(2), process.env.TORVIK_API_PORT),
+    port: portFrom(argv, process.env.TORVIK_API_PORT),
+    origins: originsFrom(argv, process.env.TORVIK_WEB_ORIGIN),
     print: (line) => console.log(line),
   });
   console.log(`TORVIK demo server on ${server.url}`);

@@ -13,12 +13,17 @@ import type { TestRequest } from './testClient';
 import { call } from './testClient';
 
 const ARABIC = /[\u0600-\u06FF]/;
+const WEB = 'http://localhost:8081';
 
 let server: DevServer;
 const printed: string[] = [];
 
 beforeAll(async () => {
-  server = await startDevServer({ print: (line) => printed.push(line) });
+  server = await startDevServer({
+    print: (line) => printed.push(line),
+    testRoutes: true,
+    origins: [WEB, 'http://127.0.0.1:8081'],
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -82,19 +87,22 @@ describe('https', () => {
 });
 
 describe('cors', () => {
+  const preflight = (route: string, origin: string) =>
+    call(server, route, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+
   test.each(['/auth/login', '/public/years', '/no/such/route'])(
-    'a preflight to %s gets 204',
+    'a preflight of the web build to %s gets 204 with what it may send',
     async (route) => {
-      const res = await call(server, route, {
-        method: 'OPTIONS',
-        headers: {
-          origin: 'http://localhost:8081',
-          'access-control-request-method': 'POST',
-          'access-control-request-headers': 'authorization, content-type',
-        },
-      });
+      const res = await preflight(route, WEB);
       expect(res.status).toBe(204);
-      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['access-control-allow-origin']).toBe(WEB);
       expect(res.headers['access-control-allow-methods']).toBe(
         'GET, POST, PUT, PATCH, DELETE, OPTIONS',
       );
@@ -108,10 +116,38 @@ describe('cors', () => {
     ['an answer', '/public/years', {}],
     ['an error', '/no/such/route', {}],
     ['a switched failure', '/public/contact', { status: 500 }],
-  ])('%s carries the allowed origin', async (_name, route, rule) => {
+  ])('%s carries the origin of the web build that asked', async (_name, route, rule) => {
     if (Object.keys(rule).length > 0) await fail({ path: route, ...rule });
-    const res = await call(server, route, { headers: { origin: 'http://localhost:8081' } });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    for (const origin of [WEB, 'http://127.0.0.1:8081']) {
+      const res = await call(server, route, { headers: { origin } });
+      expect([origin, res.headers['access-control-allow-origin']]).toEqual([origin, origin]);
+      expect(res.headers.vary).toBe('origin');
+    }
+  });
+
+  test.each(['https://evil.example', 'http://localhost:8082', 'null', 'http://LOCALHOST:8081'])(
+    'another origin (%s) gets no CORS headers, so its page cannot read the answers',
+    async (origin) => {
+      const answers = [
+        await preflight('/auth/login', origin),
+        await call(server, '/public/years', { headers: { origin } }),
+      ];
+      for (const res of answers) {
+        const allowed = Object.keys(res.headers).filter((h) => h.startsWith('access-control-'));
+        expect(allowed).toEqual([]);
+      }
+    },
+  );
+
+  test('a server told of no origin answers no browser page', async () => {
+    const bare = await startDevServer({ videos: false });
+    try {
+      const res = await call(bare, '/public/years', { headers: { origin: WEB } });
+      expect(res.status).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await bare.close();
+    }
   });
 });
 
@@ -442,8 +478,50 @@ describe('set and reset', () => {
   });
 });
 
+describe('test routes', () => {
+  const routes: [string, TestRequest][] = [
+    ['/__test/log', {}],
+    ['/__test/reset', { method: 'POST' }],
+    ['/__test/fail', { json: { path: '/public/years', status: 500 } }],
+    ['/__test/set', { json: { otpCooldownMs: 0 } }],
+    ['/__test/last-code?phone=01012345678', {}],
+    ['/__test/chat', { json: { action: 'post', roomId: 'room-y2', text: 'hi' } }],
+  ];
+
+  test('a server started without them answers 404 and keeps its state', async () => {
+    const bare = await startDevServer({ videos: false });
+    try {
+      // A code to be read, as a page would try to after the student asked for one.
+      await call(bare, '/auth/forgot', { json: { phone: '01012345678' } });
+      for (const [route, init] of routes) {
+        const res = await call(bare, route, init);
+        expect([route, res.status]).toEqual([route, 404]);
+        expect(res.text).not.toMatch(/"code":"\d/);
+      }
+      expect((await call(bare, '/public/years')).status).toBe(200);
+      // The levers stay in-process for the code that started it.
+      bare.fail({ path: '/public/years', status: 503, times: 1 });
+      expect((await call(bare, '/public/years')).status).toBe(503);
+      expect(bare.log.entries('/public/years')).toHaveLength(2);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  test('a server started with them serves each', async () => {
+    for (const [route, init] of routes) {
+      // The reset before it forgets every code sent.
+      if (route.includes('last-code')) {
+        await call(server, '/auth/forgot', { json: { phone: '01012345678' } });
+      }
+      const res = await call(server, route, init);
+      expect([route, res.status]).toEqual([route, 200]);
+    }
+  });
+});
+
 test('close ends a request still waiting on a delay', async () => {
-  const other = await startDevServer();
+  const other = await startDevServer({ videos: false });
   other.fail({ path: '/public/years', delayMs: 60_000 });
   const pending = call(other, '/public/years');
   await new Promise((resolve) => setTimeout(resolve, 100));

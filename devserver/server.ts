@@ -9,7 +9,7 @@ import { defaultSettings, DEFAULT_ACCESS_TOKEN_TTL_MS, OVERRIDE_KEYS } from './c
 import { errorBody, RouteError } from './errors';
 import type { FailureAction, FailureRule } from './failures';
 import { createFailureSwitches, parseFailureRule } from './failures';
-import { CORS_HEADERS, readRequestBody } from './http';
+import { corsHeaders, readRequestBody } from './http';
 import { langOf } from './lang';
 import { writeMediaFiles } from './media';
 import { accountRoutes } from './routes/account';
@@ -58,6 +58,17 @@ export type DevServerOptions = {
   ffmpeg?: string;
   /** The server's clock, for a test that moves time on (codes and tokens expiring). */
   now?: () => number;
+  /**
+   * Serve the `/__test/*` routes (log, reset, failure switches, settings, last code, chat
+   * actions). Off by default: they hand out live codes and the request log with its tokens, so
+   * only a test turns them on. The handle's `log`, `fail`, `set` and `reset` work either way.
+   */
+  testRoutes?: boolean;
+  /**
+   * The web build's own origins (such as "http://127.0.0.1:8080"), the only ones CORS answers;
+   * none by default (a Node client needs no CORS).
+   */
+  origins?: readonly string[];
 };
 
 export type DevServer = {
@@ -95,6 +106,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const failures = createFailureSwitches();
   const sleeps = new Set<() => void>();
   const { print } = options;
+  const testRoutes = options.testRoutes === true;
+  const origins = options.origins ?? [];
   const accessTokenTtlMs = options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS;
 
   // The URL is known once the port is; the context is filled in before the first request.
@@ -153,7 +166,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   chatRoutes(router);
   supportRoutes(router);
   mediaRoutes(router);
-  testControlRoutes(router, control);
+  if (testRoutes) testControlRoutes(router, control);
 
   function sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -172,7 +185,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const method = (req.method ?? 'GET').toUpperCase();
     // Joined, not resolved against the base: "//x" must stay a path, not become a host.
     const url = new URL(`${ctx.url}${req.url ?? '/'}`);
-    const isControl = url.pathname.startsWith(TEST_PREFIX);
+    const isControl = testRoutes && url.pathname.startsWith(TEST_PREFIX);
+    const cors = corsHeaders(req.headers.origin, origins);
 
     const { body, error: bodyError } = await readRequestBody(req);
 
@@ -195,7 +209,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     // hand always finds it there.
     const answer = (reply: Reply) => {
       if (entry) entry.status = reply.status;
-      send(res, method, reply);
+      send(res, method, reply, cors);
     };
 
     const action: FailureAction | null = isControl ? null : failures.take(method, url.pathname);
@@ -252,8 +266,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const server = createServer({ key, cert }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('[devserver]', error);
-      if (!res.headersSent) send(res, 'GET', errorReply(new RouteError(500, 'SERVER_ERROR')));
-      else res.destroy();
+      if (!res.headersSent) {
+        const cors = corsHeaders(req.headers.origin, origins);
+        send(res, 'GET', errorReply(new RouteError(500, 'SERVER_ERROR')), cors);
+      } else res.destroy();
     });
   });
 
@@ -306,13 +322,18 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function send(res: ServerResponse, method: string, reply: Reply): void {
+function send(
+  res: ServerResponse,
+  method: string,
+  reply: Reply,
+  cors: Record<string, string>,
+): void {
   if (res.destroyed) {
     if (reply.data instanceof Readable) reply.data.destroy();
     return;
   }
   const headers: Record<string, string> = {
-    ...CORS_HEADERS,
+    ...cors,
     // Seeded answers change with every reset; a browser must never answer from its cache.
     'cache-control': 'no-store',
     ...reply.headers,

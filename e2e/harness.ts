@@ -9,7 +9,6 @@ import type { DevServer } from '../devserver/server';
 import type { Lang } from '../i18n';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { serveStatic } from './serve';
-import type { StaticServer } from './serve';
 
 export const SHOTS_DIR = path.resolve('e2e', 'shots');
 
@@ -45,25 +44,26 @@ export async function startHarness(options: {
   distDir: string;
   apiPort: number;
 }): Promise<Harness> {
-  const api = await startDevServer({ port: options.apiPort });
-  let web: StaticServer | null = null;
+  // The build's own origin is the only one the demo server answers over CORS.
+  const web = await serveStatic(options.distDir);
+  let api: DevServer | null = null;
   let browser: Browser | null = null;
   try {
-    web = await serveStatic(options.distDir);
+    api = await startDevServer({ port: options.apiPort, testRoutes: true, origins: [web.url] });
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   } catch (error) {
-    await web?.close();
-    await api.close();
+    await api?.close();
+    await web.close();
     throw error;
   }
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
   const app = web.url;
   const liveBrowser = browser;
-  const liveWeb = web;
+  const liveApi = api;
 
   return {
     app,
-    api,
+    api: liveApi,
     browser: liveBrowser,
     async open({ lang = 'ar', storage, path: route = '/' } = {}) {
       const context = await liveBrowser.newContext({
@@ -99,8 +99,8 @@ export async function startHarness(options: {
     },
     async close() {
       await liveBrowser.close();
-      await liveWeb.close();
-      await api.close();
+      await web.close();
+      await liveApi.close();
     },
   };
 }

@@ -25,11 +25,16 @@ async function main() {
   if ((await exportApp({ platform: 'web', outDir: OUT_DIR, apiUrl })) !== 0) {
     throw new Error('The web build failed');
   }
+  const web = await serveStatic(OUT_DIR, webPort);
   const api = await startDevServer({
     port: apiPort,
     print: (line) => console.log(`[api] ${line}`),
+    // The browser may name the page either way; no other page may read the demo answers.
+    origins: [web.url, `http://localhost:${webPort}`],
+  }).catch(async (error: unknown) => {
+    await web.close();
+    throw error;
   });
-  const web = await serveStatic(OUT_DIR, webPort);
 
   console.log('');
   console.log(

@@ -9,7 +9,7 @@ import { call, multipart, signIn, withToken } from '../testClient';
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer();
+  server = await startDevServer({ testRoutes: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -202,7 +202,7 @@ describe('registration with a WhatsApp code', () => {
 
   test('a code older than ten minutes is OTP_INVALID', async () => {
     let now = Date.now();
-    const clocked = await startDevServer({ videos: false, now: () => now });
+    const clocked = await startDevServer({ videos: false, now: () => now, testRoutes: true });
     try {
       await call(clocked, '/auth/register/start', { json: { phone: PHONE } });
       const res = await call(clocked, `/__test/last-code?phone=${PHONE}`);

@@ -21,7 +21,7 @@ let server: DevServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startDevServer({ videos: false });
+  server = await startDevServer({ videos: false, testRoutes: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
