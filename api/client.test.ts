@@ -1,7 +1,7 @@
 import { tableFor } from '../i18n';
 import { settle } from '../test/fakes/async';
 import { memoryStore } from '../test/fakes/store';
-import { createApi } from './client';
+import { createApi, maskPathQuery } from './client';
 import type { ApiOptions, HttpCall, HttpRequest, NativeUploader } from './client';
 import { ApiError } from './errors';
 import { createTokenStore } from './tokens';
@@ -193,6 +193,18 @@ describe('no answer', () => {
   ])('an offline probe that %s gives reason %s', async (_, isOffline, reason) => {
     const { api } = await setup({ handler: failing, options: { isOffline } });
     await expect(api.request('GET', '/me/x')).rejects.toMatchObject({ details: { reason } });
+  });
+});
+
+describe('maskPathQuery', () => {
+  it.each([
+    ['no query', '/me/x', '/me/x'],
+    ['named values', '/me/x?after=SIGNED&n=1', '/me/x?after=***&n=***'],
+    ['a bare query text', '/me/x?SECRET', '/me/x?***'],
+    ['a bare part among named ones', '/me/x?a=1&SECRET', '/me/x?a=***&***'],
+    ['an empty query', '/me/x?', '/me/x?'],
+  ])('%s', (_, path, want) => {
+    expect(maskPathQuery(path)).toBe(want);
   });
 });
 

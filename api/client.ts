@@ -88,14 +88,18 @@ type RefreshOutcome =
 
 const REFRESH_PATH = '/auth/refresh';
 
-/** Query values may be signed addresses or cursors: a log line keeps the names only. */
+/**
+ * Query values may be signed addresses or cursors: a log line keeps the names only, and a part
+ * without "=" (a bare query text, which may be a token itself) not even that.
+ */
 export function maskPathQuery(path: string): string {
   const at = path.indexOf('?');
   if (at < 0) return path;
-  const names = path
-    .slice(at + 1)
-    .split('&')
-    .map((pair) => `${pair.split('=')[0]}=***`);
+  const query = path.slice(at + 1);
+  const names =
+    query === ''
+      ? []
+      : query.split('&').map((part) => (part.includes('=') ? `${part.split('=')[0]}=***` : '***'));
   return `${path.slice(0, at)}?${names.join('&')}`;
 }
 

@@ -182,6 +182,36 @@ describe('errorCauseText', () => {
       new Error('GET https://cdn.example/v.mp4?sig=abc&exp=1 failed'),
       'GET https://cdn.example/v.mp4?*** failed',
     ],
+    [
+      'a relative signed path',
+      new Error('GET /media/signed/v.mp4?exp=1&sig=abc failed'),
+      'GET /media/signed/v.mp4?*** failed',
+    ],
+    [
+      'a relative path with a bare query',
+      new Error('GET /me/x?SECRET failed'),
+      'GET /me/x?*** failed',
+    ],
+    [
+      'a token in the fragment of an address',
+      new Error('went to https://x.example/cb#access_token=SECRET&type=bearer'),
+      'went to https://x.example/cb#***',
+    ],
+    [
+      'a token fragment on its own',
+      new Error('left #access_token=SECRET behind'),
+      'left #*** behind',
+    ],
+    [
+      'a user and password in an address',
+      new Error('connect https://admin:hunter2@db.example/x failed'),
+      'connect https://***@db.example/x failed',
+    ],
+    [
+      'basic credentials',
+      new Error('sent authorization: basic dXNlcjpwYXNz to x'),
+      'sent authorization: Basic *** to x',
+    ],
   ])('%s', (_, value, want) => {
     expect(errorCauseText(value)).toBe(want);
   });
@@ -191,6 +221,36 @@ describe('errorCauseText', () => {
     expect(text).toHaveLength(160);
     expect(text.endsWith('...')).toBe(true);
     expect(text.slice(0, 157)).toBe('word '.repeat(40).slice(0, 157));
+  });
+
+  it('masks no more than a bounded head of a long cause', () => {
+    // Some masks take time growing with the square of the text's length: a 40 KB cause must
+    // not reach them whole, since only its first 160 characters are kept anyway.
+    const scanned: number[] = [];
+    const replace = RegExp.prototype[Symbol.replace];
+    const spy = jest.spyOn(RegExp.prototype, Symbol.replace).mockImplementation(function (
+      this: RegExp,
+      ...args
+    ) {
+      scanned.push(args[0].length);
+      return replace.apply(this, args);
+    });
+    try {
+      for (const cause of ['eyJ'.repeat(14_000), 'a.'.repeat(20_000), 'a/'.repeat(20_000)]) {
+        expect(errorCauseText(new Error(cause)).length).toBeLessThanOrEqual(160);
+      }
+    } finally {
+      spy.mockRestore();
+    }
+    expect(scanned.length).toBeGreaterThan(0);
+    expect(Math.max(...scanned)).toBeLessThanOrEqual(1000);
+  });
+
+  it('a secret cut through at the bound is dropped, not half shown', () => {
+    // Masked tokens shrink the head, so the word at the bound lands inside the kept text.
+    const head = `${'eyJa.b.c '.repeat(110)}`.slice(0, 985);
+    const text = errorCauseText(new Error(`${head} https://admin:hunter2@db.example/x`));
+    expect(text).not.toMatch(/admin|hunter|https:/);
   });
 
   it('keeps a text of 160 characters whole', () => {

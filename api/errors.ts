@@ -112,22 +112,45 @@ function messageOf(value: unknown): string {
 }
 
 const CAUSE_MAX = 160;
+// Some of the masks below take time growing with the square of the text's length, and only the
+// first 160 characters are kept: they never see more than this much of a cause.
+const CAUSE_SCAN = 1000;
+
+const SCHEME = String.raw`\b[a-z][a-z0-9+.-]*:\/\/`;
+
+const MASKS: readonly [RegExp, string][] = [
+  [/bearer\s+\S+/gi, 'Bearer ***'],
+  [/\bbasic\s+\S+/gi, 'Basic ***'],
+  // user:password@ in an address.
+  [new RegExp(`(${SCHEME})[^\\s/?#@]*@`, 'gi'), '$1***@'],
+  [/eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '***'],
+  [/\b[A-Za-z0-9_-]{40,}\b/g, '***'],
+  // Queries and fragments of addresses and paths may be signed or carry a token.
+  [new RegExp(`((?:${SCHEME}|/)[^\\s?#]*)\\?[^\\s#]*`, 'gi'), '$1?***'],
+  [new RegExp(`((?:${SCHEME}|/)[^\\s#]*)#\\S*`, 'gi'), '$1#***'],
+  [/#[^\s#=]*=\S*/g, '#***'],
+];
+
+/** The head of a long text that the masks scan, without a word cut in two at its end. */
+function scanHead(text: string): string {
+  if (text.length <= CAUSE_SCAN) return text;
+  const head = text.slice(0, CAUSE_SCAN);
+  // The half of a secret left before the cut is no longer recognised by its mask.
+  return /\s/.test(text[CAUSE_SCAN]) ? head : head.replace(/\S+$/, '');
+}
 
 /**
- * A one-line text of any thrown value for logs and failure details, with bearer tokens, JSON
- * web tokens, long token-like runs and the queries of addresses (which may be signed) masked.
+ * A one-line text of any thrown value for logs and failure details, with bearer and basic
+ * credentials, JSON web tokens, long token-like runs, the user info of addresses and the
+ * queries and fragments of addresses and paths (which may be signed) masked.
  */
 export function errorCauseText(value: unknown): string {
   const name = nameOf(value);
   let text = messageOf(value);
   if (name !== '' && name !== 'Error' && !text.startsWith(name)) text = `${name}: ${text}`;
-  text = text
-    .replace(/bearer\s+\S+/gi, 'Bearer ***')
-    .replace(/eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '***')
-    .replace(/\b[A-Za-z0-9_-]{40,}\b/g, '***')
-    .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)\?[^\s#]*/gi, '$1?***')
-    .replace(/\s+/g, ' ')
-    .trim();
+  text = scanHead(text);
+  for (const [pattern, mask] of MASKS) text = text.replace(pattern, mask);
+  text = text.replace(/\s+/g, ' ').trim();
   return text.length > CAUSE_MAX ? `${text.slice(0, CAUSE_MAX - 3)}...` : text;
 }
 
