@@ -423,6 +423,27 @@ describe('ids in paths', () => {
   });
 
   it.each([
+    ['a lone high surrogate', 'L\uD800'],
+    ['a lone low surrogate', '\uDC00x'],
+  ])('an id with %s sends nothing and fails as an ApiError', async (_, id) => {
+    const { client, sent } = recordingApi();
+    const failures = [
+      E(client).subjectStatus(id),
+      E(client).articles(id, 'c'),
+      E(client).articles('t', id),
+      E(client).banners(id),
+      createFeatureApi(client).messageDelete(id),
+      createFeatureApi(client).roomHistory('r', id),
+      createFeatureApi(client).reels(0, 20, id),
+    ];
+    const results = await Promise.allSettled(failures);
+    expect(results.map((r) => r.status === 'rejected' && r.reason instanceof ApiError)).toEqual(
+      failures.map(() => true),
+    );
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
     ['plain', 'L-1_a.b', 'L-1_a.b'],
     ['Arabic', 'درس', '%D8%AF%D8%B1%D8%B3'],
     ['kept marks', "a!b~c*d'e(f)", "a!b~c*d'e(f)"],

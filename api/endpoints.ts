@@ -90,10 +90,21 @@ type QueryValue = string | number | boolean | null | undefined;
  */
 export function pathSegment(id: string): string {
   const text = String(id);
-  if (text === '' || text === '.' || text === '..') {
-    throw new ApiError(0, 'UNKNOWN', T().errors.unknown, { invalidId: text });
+  if (text === '' || text === '.' || text === '..') throw invalidId(text);
+  return encodeText(text);
+}
+
+function invalidId(text: string): ApiError {
+  return new ApiError(0, 'UNKNOWN', T().errors.unknown, { invalidId: text });
+}
+
+/** Percent-encodes a text; one holding a lone surrogate (no UTF-8 form) is an invalid id. */
+function encodeText(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw invalidId(text);
   }
-  return encodeURIComponent(text);
 }
 
 function joinQuery(pairs: [string, string][]): string {
@@ -105,7 +116,7 @@ export function truthyQuery(params: Record<string, QueryValue>): string {
   return joinQuery(
     Object.entries(params)
       .filter(([, value]) => Boolean(value))
-      .map(([key, value]) => [key, encodeURIComponent(String(value))]),
+      .map(([key, value]) => [key, encodeText(String(value))]),
   );
 }
 
@@ -114,13 +125,13 @@ export function presentQuery(params: Record<string, QueryValue>): string {
   return joinQuery(
     Object.entries(params)
       .filter(([, value]) => value !== undefined && value !== null && value !== '')
-      .map(([key, value]) => [key, encodeURIComponent(String(value))]),
+      .map(([key, value]) => [key, encodeText(String(value))]),
   );
 }
 
 /** Form encoding: space as "+", letters, digits and * - . _ kept, all else as % escapes. */
 function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeText(value)
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
