@@ -40,6 +40,9 @@ export function createEncryptedStore(options: EncryptedStoreOptions): KeyValueSt
   const { subtle, randomBytes, storage, prefix } = options;
   const memory = new Map<string, string>();
   let keyPromise: Promise<CryptoKey | null> | null = null;
+  // Bumped by every set and remove of a key: a set still waiting for the sealing key when a later
+  // set or remove of that key has happened does not land after it.
+  const writes = new Map<string, number>();
 
   const sealingKey = () => {
     // A failed attempt is not kept, so a later call can try again.
@@ -50,8 +53,30 @@ export function createEncryptedStore(options: EncryptedStoreOptions): KeyValueSt
     return keyPromise;
   };
 
+  const nextWrite = (key: string) => {
+    const ticket = (writes.get(key) ?? 0) + 1;
+    writes.set(key, ticket);
+    return ticket;
+  };
+
   // The key name is authenticated with the value, so a sealed value copied to another key fails.
   const aad = (key: string) => encoder.encode(prefix + key);
+
+  /** The plain text of a sealed value, or null when it cannot be opened with this key. */
+  async function unseal(key: string, sealed: string, cryptoKey: CryptoKey): Promise<string | null> {
+    const [format, iv, data] = sealed.split(':');
+    if (format !== FORMAT || !iv || !data) return null;
+    try {
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: fromBase64(iv), additionalData: aad(key) },
+        cryptoKey,
+        fromBase64(data),
+      );
+      return decoder.decode(plain);
+    } catch {
+      return null;
+    }
+  }
 
   return {
     async get(key) {
@@ -59,18 +84,17 @@ export function createEncryptedStore(options: EncryptedStoreOptions): KeyValueSt
       if (!cryptoKey) return memory.get(key) ?? null;
       const sealed = storage().getItem(prefix + key);
       if (sealed === null) return null;
-      const [format, iv, data] = sealed.split(':');
-      if (format !== FORMAT || !iv || !data)
-        throw new Error(`Sealed value under ${key} is malformed`);
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv), additionalData: aad(key) },
-        cryptoKey,
-        fromBase64(data),
-      );
-      return decoder.decode(plain);
+      const plain = await unseal(key, sealed, cryptoKey);
+      if (plain !== null) return plain;
+      // Sealed under a key that is gone (the browser dropped IndexedDB but kept localStorage),
+      // or damaged: it can never be read, and every start would fail on it again.
+      if (storage().getItem(prefix + key) === sealed) storage().removeItem(prefix + key);
+      return null;
     },
     async set(key, value) {
+      const ticket = nextWrite(key);
       const cryptoKey = await sealingKey();
+      if (writes.get(key) !== ticket) return;
       if (!cryptoKey) {
         memory.set(key, value);
         return;
@@ -81,15 +105,18 @@ export function createEncryptedStore(options: EncryptedStoreOptions): KeyValueSt
         cryptoKey,
         encoder.encode(value),
       );
+      if (writes.get(key) !== ticket) return;
       storage().setItem(
         prefix + key,
         `${FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(data))}`,
       );
     },
+    // Never waits for the key: while IndexedDB fails, a sign-out must still take the sealed
+    // tokens away, or the next start would restore the session the student left.
     async remove(key) {
+      nextWrite(key);
       memory.delete(key);
-      const cryptoKey = await sealingKey();
-      if (cryptoKey) storage().removeItem(prefix + key);
+      storage().removeItem(prefix + key);
     },
   };
 }

@@ -58,21 +58,94 @@ describe('encrypted browser store', () => {
     await store.set('a', 'same');
     expect(storage.getItem('zvn-secure:a')).not.toBe(first);
 
+    // A sealed value copied to another key never opens there.
     storage.setItem('zvn-secure:b', storage.getItem('zvn-secure:a') ?? '');
-    await expect(store.get('b')).rejects.toThrow();
+    expect(await store.get('b')).toBeNull();
+    expect(storage.getItem('zvn-secure:b')).toBeNull();
   });
 
-  it('answers null for a missing key, removes, and rejects a tampered value', async () => {
-    const { storage, open } = profile();
+  it('answers null for a missing key and removes', async () => {
+    const { open } = profile();
     const store = open();
     expect(await store.get('missing')).toBeNull();
     await store.remove('missing');
     await store.set('k', 'v');
     await store.remove('k');
     expect(await store.get('k')).toBeNull();
+  });
 
-    storage.setItem('zvn-secure:k', 'plain text');
-    await expect(store.get('k')).rejects.toThrow(/malformed/);
+  it.each([
+    ['a value sealed under a key that is gone', 'lost key'],
+    ['a tampered value', 'tampered'],
+    ['a value that is not sealed at all', 'plain text'],
+  ])('removes %s and counts it as none, once and for all', async (_, how) => {
+    const { storage, open } = profile();
+    await open().set('zvn-tokens', SECRET);
+    const sealed = storage.getItem('zvn-secure:zvn-tokens') ?? '';
+    let store = open();
+    if (how === 'lost key') {
+      // The browser dropped the site's IndexedDB but kept its localStorage.
+      store = createEncryptedStore({
+        subtle,
+        randomBytes,
+        key: indexedDbKey(new IDBFactory(), subtle),
+        storage: () => storage,
+        prefix: 'zvn-secure:',
+      });
+    } else {
+      const last = sealed.at(-2) === 'A' ? 'B' : 'A';
+      const text = how === 'tampered' ? `${sealed.slice(0, -2)}${last}=` : 'plain text';
+      storage.setItem('zvn-secure:zvn-tokens', text);
+    }
+    await expect(store.get('zvn-tokens')).resolves.toBeNull();
+    expect(storage.getItem('zvn-secure:zvn-tokens')).toBeNull();
+    await expect(store.get('zvn-tokens')).resolves.toBeNull();
+  });
+
+  describe('while the sealing key cannot be had', () => {
+    const sealedProfile = async () => {
+      const { storage, open } = profile();
+      await open().set('zvn-tokens', SECRET);
+      return storage;
+    };
+    const withKey = (storage: Storage, key: () => Promise<CryptoKey | null>) =>
+      createEncryptedStore({
+        subtle,
+        randomBytes,
+        key,
+        storage: () => storage,
+        prefix: 'zvn-secure:',
+      });
+
+    it.each([
+      ['fails', () => Promise.reject(new Error('IndexedDB is down'))],
+      ['never comes', () => new Promise<CryptoKey>(() => undefined)],
+    ])('remove still removes the sealed value when the key %s', async (_, key) => {
+      const storage = await sealedProfile();
+      const store = withKey(storage, key);
+      const outcome = await Promise.race([
+        store.remove('zvn-tokens').then(() => 'removed'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 100)),
+      ]);
+      expect(outcome).toBe('removed');
+      expect(storage.getItem('zvn-secure:zvn-tokens')).toBeNull();
+    });
+
+    it('a set still waiting for the key does not land after a later remove', async () => {
+      const storage = await sealedProfile();
+      let giveKey: () => void = () => undefined;
+      const real = indexedDbKey(new IDBFactory(), subtle);
+      const store = withKey(
+        storage,
+        () => new Promise((resolve) => (giveKey = () => void real().then(resolve))),
+      );
+      const setting = store.set('zvn-tokens', 'signed in again');
+      await store.remove('zvn-tokens');
+      giveKey();
+      await setting;
+      expect(storage.getItem('zvn-secure:zvn-tokens')).toBeNull();
+      await expect(store.get('zvn-tokens')).resolves.toBeNull();
+    });
   });
 
   it('two pages creating the key at once share one key', async () => {
