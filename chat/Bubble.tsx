@@ -54,7 +54,7 @@ export function Avatar({ name, admin }: AvatarProps) {
 }
 
 /** A bubble row: avatar column (others only), then the bubble, bottoms aligned. */
-function MessageRow({
+export function MessageRow({
   mine,
   avatar,
   children,
@@ -202,6 +202,9 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
   );
 }
 
+/** The box of a message bubble, without its corners and colours. */
+export const bubbleBox = (): ViewStyle => styles.bubble;
+
 const styles = StyleSheet.create({
   row: { alignItems: 'flex-end', gap: 8, paddingVertical: 3 },
   avatar: {
@@ -219,6 +222,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 12,
     paddingVertical: 8,
+    // The lines of a bubble stand 4 px apart.
     gap: 4,
   },
   deleted: { borderStyle: 'dashed', backgroundColor: 'transparent' },

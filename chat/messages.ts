@@ -182,11 +182,12 @@ export function canReportMessage(m: ChatMessage): boolean {
   return !m.isMine && !m.isAdmin && !m.deleted;
 }
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+/** A number of a date or time as two digits. */
+export const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** Local 24-hour time of a time text as "09:05"; "" when the text is no time. */
 export function clock(time: string): string {
   const at = new Date(time);
   if (Number.isNaN(at.getTime())) return '';
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }

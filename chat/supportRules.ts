@@ -4,6 +4,7 @@
 import type { DoctorSubject, TicketMessage, TicketRoute, TicketTarget } from '../api/records';
 import { getLang, T } from '../i18n';
 import type { IconName } from '../ui/Icon';
+import { twoDigits } from './messages';
 
 /** One target a new conversation can have, in display order. */
 export type ChatTarget = {
@@ -105,7 +106,6 @@ export function messageBody(m: TicketMessage): MessageBodyView {
 }
 
 const DAY_MS = 86_400_000;
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 function parsed(time: string): Date | null {
   const at = new Date(time);
@@ -116,7 +116,7 @@ function parsed(time: string): Date | null {
 export function dayKey(time: string): string | null {
   const at = parsed(time);
   if (at === null) return null;
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
 }
 
 const midnight = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
@@ -131,7 +131,7 @@ export function dayLabel(time: string, now: Date = new Date()): string {
   if (days === 0) return lib.today;
   if (days === 1) return lib.yesterday;
   if (days >= 2 && days <= 6) return lib.days[at.getDay()];
-  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
+  return `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}/${at.getFullYear()}`;
 }
 
 /** One run of consecutive thread messages of the same local day. */
