@@ -5,8 +5,6 @@ export type ScreenFrameProps = {
   title: string;
   /** False for the screens of the tab bar, which are reached without a way back. */
   back?: boolean;
-  /** The query parameters as the screen reads them; kept for the screen that takes its place. */
-  params?: Readonly<Record<string, string | undefined>>;
   testID?: string;
 };
 

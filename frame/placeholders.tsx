@@ -1,25 +1,12 @@
 // Stand-ins for the screens that are not built yet: each is the bare frame of its screen, with the
-// title from the tables, and reads its query parameters the way the finished screen will. A
-// screen's own module replaces its stand-in here by rebinding the route file.
-import { Redirect, useLocalSearchParams } from 'expo-router';
+// title from the tables; the comment above each names the query parameters the finished screen
+// reads (through `useParams` of ./params). A screen's own module replaces its stand-in here by
+// rebinding the route file.
+import { Redirect } from 'expo-router';
 
 import { useUI } from '../ui/UIContext';
+import { useParams } from './params';
 import { ScreenFrame } from './ScreenFrame';
-
-type RawParam = string | string[] | undefined;
-
-/** A query parameter as a screen reads it: the first value, and an empty one as absent. */
-export function textParam(value: RawParam): string | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  return text === undefined || text === '' ? undefined : text;
-}
-
-function useParams<K extends string>(...names: K[]): Record<K, string | undefined> {
-  const raw = useLocalSearchParams<Record<K, string | string[]>>();
-  const read = {} as Record<K, string | undefined>;
-  for (const name of names) read[name] = textParam(raw[name]);
-  return read;
-}
 
 /** The college category that "/college-cat" shows when no `id` is given. */
 export const DEFAULT_COLLEGE_CATEGORY = 'seats';
@@ -66,31 +53,29 @@ export function ChatTab() {
 
 // --- study screens -----------------------------------------------------------------------------
 
+/** Reads `id` (the subject) and `lecture` (the lecture to open). */
 export function Subject() {
   const { t } = useUI();
-  const params = useParams('id', 'lecture');
-  return <ScreenFrame testID="screen-subject" title={t.tabs.courses} params={params} />;
+  return <ScreenFrame testID="screen-subject" title={t.tabs.courses} />;
 }
 
+/** Reads `examId`, `subjectId` and `essayExamId`. */
 export function Mcq() {
   const { t } = useUI();
-  const params = useParams('examId', 'subjectId', 'essayExamId');
-  return <ScreenFrame testID="screen-mcq" title={t.exams.mcq} params={params} />;
+  return <ScreenFrame testID="screen-mcq" title={t.exams.mcq} />;
 }
 
+/** Reads `examId`. Some callers add a `subjectId`; the essay exam is found by its own id alone. */
 export function Essay() {
   const { t } = useUI();
-  // Some callers add a `subjectId`; the essay exam is found by its own id alone.
-  const params = useParams('examId');
-  return <ScreenFrame testID="screen-essay" title={t.essayExam} params={params} />;
+  return <ScreenFrame testID="screen-essay" title={t.essayExam} />;
 }
 
+/** Reads `kind`, `id`, `title` and `image`. */
 export function PdfViewer() {
   const { t } = useUI();
-  const params = useParams('kind', 'id', 'title', 'image');
-  return (
-    <ScreenFrame testID="screen-pdf-viewer" title={params.title ?? t.misc.file} params={params} />
-  );
+  const { title } = useParams('title');
+  return <ScreenFrame testID="screen-pdf-viewer" title={title ?? t.misc.file} />;
 }
 
 export function ProgressScreen() {
@@ -98,10 +83,10 @@ export function ProgressScreen() {
   return <ScreenFrame testID="screen-progress" title={t.myProgress} />;
 }
 
+/** Reads `essay` (the essay exam to show first). */
 export function ResultsScreen() {
   const { t } = useUI();
-  const params = useParams('essay');
-  return <ScreenFrame testID="screen-results" title={t.examResults} params={params} />;
+  return <ScreenFrame testID="screen-results" title={t.examResults} />;
 }
 
 // --- chat and support --------------------------------------------------------------------------
@@ -111,17 +96,18 @@ export function Groups() {
   return <ScreenFrame testID="screen-groups" title={t.chat.yearChat} />;
 }
 
+/** Reads `id` (the room); without one it leads to the groups. */
 export function Group() {
   const { t } = useUI();
-  const params = useParams('id');
-  if (params.id === undefined) return <Redirect href={GROUPS_PATH} />;
-  return <ScreenFrame testID="screen-group" title={t.chat.yearChat} params={params} />;
+  const { id } = useParams('id');
+  if (id === undefined) return <Redirect href={GROUPS_PATH} />;
+  return <ScreenFrame testID="screen-group" title={t.chat.yearChat} />;
 }
 
+/** Reads `id` (the ticket). */
 export function Ticket() {
   const { t } = useUI();
-  const params = useParams('id');
-  return <ScreenFrame testID="screen-ticket" title={t.chat.conversation} params={params} />;
+  return <ScreenFrame testID="screen-ticket" title={t.chat.conversation} />;
 }
 
 // --- home, content and engagement --------------------------------------------------------------
@@ -136,16 +122,16 @@ export function BlogScreen() {
   return <ScreenFrame testID="screen-blog" title={t.misc.blogTitle} />;
 }
 
+/** Reads `topicId` and `name`. */
 export function BlogTopicScreen() {
   const { t } = useUI();
-  const params = useParams('topicId', 'name');
-  return <ScreenFrame testID="screen-blog-topic" title={t.misc.blogTopics} params={params} />;
+  return <ScreenFrame testID="screen-blog-topic" title={t.misc.blogTopics} />;
 }
 
+/** Reads `id` (the article). */
 export function ArticleScreen() {
   const { t } = useUI();
-  const params = useParams('id');
-  return <ScreenFrame testID="screen-article" title={t.tileBlog} params={params} />;
+  return <ScreenFrame testID="screen-article" title={t.tileBlog} />;
 }
 
 export function CollegeScreen() {
@@ -153,22 +139,16 @@ export function CollegeScreen() {
   return <ScreenFrame testID="screen-college" title={t.college} />;
 }
 
+/** Reads `id` (the category), `DEFAULT_COLLEGE_CATEGORY` when none is given. */
 export function CollegeCatScreen() {
   const { t } = useUI();
-  const { id } = useParams('id');
-  return (
-    <ScreenFrame
-      testID="screen-college-cat"
-      title={t.college}
-      params={{ id: id ?? DEFAULT_COLLEGE_CATEGORY }}
-    />
-  );
+  return <ScreenFrame testID="screen-college-cat" title={t.college} />;
 }
 
+/** Reads `id` (the reel to start at). */
 export function Reels() {
   const { t } = useUI();
-  const params = useParams('id');
-  return <ScreenFrame testID="screen-reels" title={t.tileReels} params={params} />;
+  return <ScreenFrame testID="screen-reels" title={t.tileReels} />;
 }
 
 export function AboutScreen() {

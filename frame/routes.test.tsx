@@ -9,7 +9,6 @@ import { StyleSheet } from 'react-native';
 import type { SessionContext, SessionStatus } from '../session/SessionContext';
 import { strings } from '../i18n';
 import type * as SessionFakes from '../test/fakes/session';
-import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
@@ -64,9 +63,6 @@ async function open(initialUrl: string, state: State = { status: 'signedIn', onb
   return app;
 }
 
-const frameParams = (testID: string) =>
-  screen.UNSAFE_getAllByType(ScreenFrame).find((f) => f.props.testID === testID)?.props.params;
-
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
@@ -101,31 +97,6 @@ describe('the route list', () => {
   ])('%s opens its screen', async (url, testID) => {
     await open(url);
     expect(await screen.findByTestId(testID)).toBeTruthy();
-  });
-
-  it.each([
-    ['/subject?id=s1&lecture=l2', 'screen-subject', { id: 's1', lecture: 'l2' }],
-    ['/subject?id=s1', 'screen-subject', { id: 's1', lecture: undefined }],
-    [
-      '/mcq?examId=m1&subjectId=s1&essayExamId=e1',
-      'screen-mcq',
-      { examId: 'm1', subjectId: 's1', essayExamId: 'e1' },
-    ],
-    ['/essay?examId=e1&subjectId=s1', 'screen-essay', { examId: 'e1' }],
-    ['/college-cat', 'screen-college-cat', { id: 'seats' }],
-    ['/college-cat?id=exams', 'screen-college-cat', { id: 'exams' }],
-    [
-      '/blog-topic?topicId=t1&name=Civil%20law',
-      'screen-blog-topic',
-      { topicId: 't1', name: 'Civil law' },
-    ],
-    ['/reels', 'screen-reels', { id: undefined }],
-    ['/results?essay=e9', 'screen-results', { essay: 'e9' }],
-    ['/group?id=r1', 'screen-group', { id: 'r1' }],
-  ])('%s reads its parameters', async (url, testID, params) => {
-    await open(url);
-    await screen.findByTestId(testID);
-    expect(frameParams(testID)).toEqual(params);
   });
 
   it.each(['/group', '/group?id=', '/chat', '/(tabs)/chat'])(

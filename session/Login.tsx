@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../api/errors';
 import { openSupport, useSupportNumber } from '../chat/supportContact';
+import { useParams } from '../frame/params';
 import { BrandLogo } from '../ui/BrandLogo';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -43,9 +44,10 @@ export function Login() {
   const { signIn } = useSession();
   const map = useSiteImages();
   const supportNumber = useSupportNumber();
-  const params = useLocalSearchParams<{ reset?: string }>();
+  const { reset } = useParams('reset');
+  // Every parameter the screen opened with, to put back all but the notice's flag.
+  const paramsAtOpen = useRef(useLocalSearchParams());
   const navigation = useNavigation();
-  const paramsAtOpen = useRef(params);
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -54,7 +56,7 @@ export function Login() {
   const [busy, setBusy] = useState(false);
   // Taken once, as the screen opens: the notice of a lost session shows on this screen only.
   const [message, setMessage] = useState<string | null>(takeSignoutNotice);
-  const [pwChanged] = useState(() => params.reset === '1');
+  const [pwChanged] = useState(() => reset === '1');
 
   useEffect(() => {
     if (!pwChanged) return;

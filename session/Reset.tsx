@@ -1,10 +1,11 @@
 // "/reset": the code from WhatsApp and the new password twice. It only makes sense for the
 // number the forgot screen sent the code to; opened any other way it points back there.
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
+import { useParams } from '../frame/params';
 import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -19,8 +20,7 @@ import { CodeField, CodeSentTo } from './registerFields';
 import { failureText, isResetPhone, resetFormError } from './registerRules';
 
 export function Reset() {
-  const params = useLocalSearchParams<{ phone?: string }>();
-  const phone = typeof params.phone === 'string' ? params.phone : '';
+  const { phone = '' } = useParams('phone');
   return isResetPhone(phone) ? <ResetForm phone={phone} /> : <StartFromForgot />;
 }
 
