@@ -41,11 +41,6 @@ export function Menu() {
   return <ScreenFrame testID="screen-menu" title={t.tabs.tabMenu} back={false} />;
 }
 
-export function Courses() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-courses" title={t.tabs.courses} />;
-}
-
 /** The chat tab has no screen of its own: the year's groups live at "/groups". */
 export function ChatTab() {
   return <Redirect href={GROUPS_PATH} />;

@@ -1,1 +1,1 @@
-export { Courses as default } from '../../frame/placeholders';
+export { Courses as default } from '../../learning/Courses';

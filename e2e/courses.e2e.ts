@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { DEMO } from '../devserver/seed/students';
+import type { Lang } from '../i18n';
+import { strings } from '../i18n';
+import { expectNoAxeViolations } from './axe';
+import { harness } from './harness';
+
+const THEMES = { ar: 'dark', en: 'light' } as const;
+const CIVIL = { ar: 'القانون المدني: مصادر الالتزام', en: 'Civil Law: Sources of Obligations' };
+const ADMIN = { ar: 'القانون الإداري', en: 'Administrative Law' };
+
+describe('the courses tab', { timeout: 120000 }, () => {
+  for (const lang of ['ar', 'en'] as const satisfies readonly Lang[]) {
+    const t = strings[lang];
+    it(`${lang}: lists the year's subjects by term and opens a subject`, async () => {
+      const h = harness();
+      await h.api.reset();
+      const { page, context, errors } = await h.open({
+        lang,
+        storage: { 'zvn-onboarded': '1', 'zvn-ui': JSON.stringify({ theme: THEMES[lang], lang }) },
+      });
+      await page.getByLabel(t.phone, { exact: true }).fill(DEMO.main.phone);
+      await page.getByLabel(t.password, { exact: true }).fill(DEMO.main.password);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+
+      await page.goto(`${h.app}/courses`, { waitUntil: 'networkidle' });
+      await page.getByRole('button', { name: CIVIL[lang] }).waitFor({ timeout: 20000 });
+      assert.equal(await page.getByRole('heading', { name: t.myCourses }).count(), 1);
+      const tabs = await page.getByTestId('segmented-track').getByRole('tab').allInnerTexts();
+      assert.deepEqual(tabs, [t.tabs.term1, t.tabs.term2, t.tabs.carry, t.tabs.nights]);
+      assert.equal(await page.getByText(t.tabs.term1Section, { exact: true }).count(), 1);
+      await h.shot(page, `courses-${lang}-${THEMES[lang]}`);
+      await expectNoAxeViolations(page, `courses ${lang} ${THEMES[lang]}`);
+
+      await page.getByRole('tab', { name: t.tabs.term2 }).click();
+      await page.getByRole('button', { name: ADMIN[lang] }).waitFor();
+      assert.equal(await page.getByRole('button', { name: CIVIL[lang] }).count(), 0);
+      await page.getByRole('tab', { name: t.tabs.nights }).click();
+      await page.getByRole('tab', { name: t.tabs.term1 }).click();
+
+      await page.getByRole('button', { name: CIVIL[lang] }).click();
+      await page.getByTestId('screen-subject').waitFor();
+      const url = new URL(page.url());
+      assert.equal(url.pathname, '/subject');
+      assert.equal(url.searchParams.get('id'), 'civil-law');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
