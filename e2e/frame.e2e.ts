@@ -47,7 +47,8 @@ async function signIn(page: Page, lang: Lang) {
 
 /** The tabs of the bar from the left edge of the screen to the right, with where each sits. */
 async function tabsLeftToRight(page: Page) {
-  const tabs = page.getByRole('tab');
+  // Only the bar's: a screen may have a switch of its own (the courses' subject groups).
+  const tabs = page.getByTestId('tab-bar').getByRole('tab');
   const found = [];
   for (let i = 0; i < (await tabs.count()); i++) {
     const tab = tabs.nth(i);
