@@ -1,5 +1,8 @@
+import { setCurrentLang } from '../i18n';
+import type { PickedDocument } from '../platform/documentPicker';
 import type { PickedPicture } from '../platform/imagePicker';
-import { DEFAULT_PICTURE_NAME, PICTURE_QUALITY, pickImageFrom } from './pickers';
+import { fakeDocumentPicker, pickedPdf } from '../test/fakeDocumentPicker';
+import { DEFAULT_PICTURE_NAME, PICTURE_QUALITY, pickImageFrom, pickPdfFrom } from './pickers';
 
 const blob = new Blob(['x'], { type: 'image/png' });
 
@@ -59,5 +62,58 @@ describe('pickImageFrom', () => {
   it('passes the picker failure on as it is', async () => {
     const refused = new Error('permission refused');
     await expect(pickImageFrom(async () => Promise.reject(refused))).rejects.toBe(refused);
+  });
+});
+
+describe('pickPdfFrom', () => {
+  it('asks the chooser for one PDF', async () => {
+    const chooser = fakeDocumentPicker();
+    await expect(pickPdfFrom(chooser.pick)).resolves.toBeNull();
+    expect(chooser.calls).toEqual([{ type: 'application/pdf' }]);
+  });
+
+  it.each<[string, Partial<PickedDocument>, string]>([
+    ['keeps a name that ends in .PDF', { name: 'Notes.PDF' }, 'Notes.PDF'],
+    ['adds .pdf to a bare name', { name: 'notes' }, 'notes.pdf'],
+    ['names a file without a name', { name: null }, 'file.pdf'],
+    ['names a file with an empty name', { name: '' }, 'file.pdf'],
+    ['adds .pdf after another extension', { name: 'notes.pdf.txt' }, 'notes.pdf.txt.pdf'],
+  ])('%s', async (_, over, name) => {
+    const chooser = fakeDocumentPicker();
+    const file = new Blob(['%PDF']);
+    chooser.willPick(pickedPdf({ ...over, mimeType: null, file }));
+    await expect(pickPdfFrom(chooser.pick)).resolves.toEqual({
+      uri: 'file:///cache/DocumentPicker/answer.pdf',
+      name,
+      mimeType: 'application/pdf',
+      file,
+    });
+  });
+
+  it.each<[string, Partial<PickedDocument>, boolean]>([
+    ['exactly 10 MB', { size: 10_485_760 }, true],
+    ['one byte more', { size: 10_485_761 }, false],
+    ['no reported size', { size: null }, true],
+    [
+      'no reported size, a big file object',
+      { size: null, file: { size: 10_485_761 } as Blob },
+      false,
+    ],
+    ['no reported size, a small file object', { size: null, file: new Blob(['x']) }, true],
+  ])('%s: taken %s', async (_, over, taken) => {
+    setCurrentLang('en');
+    const chooser = fakeDocumentPicker();
+    chooser.willPick(pickedPdf(over));
+    const picking = pickPdfFrom(chooser.pick);
+    if (taken) await expect(picking).resolves.toMatchObject({ name: 'answer.pdf' });
+    else await expect(picking).rejects.toBe('The file is larger than 10 MB');
+    setCurrentLang('ar');
+  });
+
+  it('passes the chooser failure on as it is', async () => {
+    const chooser = fakeDocumentPicker();
+    const refused = new Error('permission refused');
+    chooser.willFail(refused);
+    await expect(pickPdfFrom(chooser.pick)).rejects.toBe(refused);
   });
 });
