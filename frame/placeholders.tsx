@@ -54,34 +54,11 @@ export function Subject() {
   return <ScreenFrame testID="screen-subject" title={t.tabs.courses} />;
 }
 
-/** Reads `examId`, `subjectId` and `essayExamId`. */
-export function Mcq() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-mcq" title={t.exams.mcq} />;
-}
-
-/** Reads `examId`. Some callers add a `subjectId`; the essay exam is found by its own id alone. */
-export function Essay() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-essay" title={t.essayExam} />;
-}
-
 /** Reads `kind`, `id`, `title` and `image`. */
 export function PdfViewer() {
   const { t } = useUI();
   const { title } = useParams('title');
   return <ScreenFrame testID="screen-pdf-viewer" title={title ?? t.misc.file} />;
-}
-
-export function ProgressScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-progress" title={t.myProgress} />;
-}
-
-/** Reads `essay` (the essay exam to show first). */
-export function ResultsScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-results" title={t.examResults} />;
 }
 
 // --- chat and support --------------------------------------------------------------------------

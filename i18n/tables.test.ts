@@ -11,7 +11,7 @@ const SECTION_KEYS: Record<string, number> = {
   lib: 76,
   tabs: 114,
   subj: 65,
-  exams: 65,
+  exams: 66,
   auth: 57,
   chat: 65,
   misc: 110,

@@ -1,1 +1,1 @@
-export { Essay as default } from '../frame/placeholders';
+export { Essay as default } from '../learning/Essay';

@@ -1,1 +1,1 @@
-export { Mcq as default } from '../frame/placeholders';
+export { Mcq as default } from '../learning/Mcq';

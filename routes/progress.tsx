@@ -1,1 +1,1 @@
-export { ProgressScreen as default } from '../frame/placeholders';
+export { ProgressScreen as default } from '../learning/Progress';

@@ -1,1 +1,1 @@
-export { ResultsScreen as default } from '../frame/placeholders';
+export { ResultsScreen as default } from '../learning/Results';

@@ -4,6 +4,7 @@
 export const examsEn = {
   mcq: 'MCQ exam',
   examUnavailable: "The exam isn't available",
+  noQuestions: 'This exam has no questions yet. Check again later',
   questionOf: (i: number, n: number) => `Question ${i} of ${n}`,
   timeLeft: 'Time left',
   ready: 'Ready for the exam?',
@@ -75,6 +76,7 @@ export type ExamsTexts = typeof examsEn;
 export const examsAr: ExamsTexts = {
   mcq: 'امتحان MCQ',
   examUnavailable: 'الامتحان مش متاح',
+  noQuestions: 'الامتحان ده لسه مفيهوش أسئلة. بص عليه تاني بعدين',
   questionOf: (i: number, n: number) => `سؤال ${i} من ${n}`,
   timeLeft: 'الوقت الباقي',
   ready: 'جاهز للامتحان؟',
