@@ -6,13 +6,11 @@ import { Redirect } from 'expo-router';
 
 import { useUI } from '../ui/UIContext';
 import { useParams } from './params';
+import { PATHS } from './paths';
 import { ScreenFrame } from './ScreenFrame';
 
 /** The college category that "/college-cat" shows when no `id` is given. */
 export const DEFAULT_COLLEGE_CATEGORY = 'seats';
-
-/** Where the group chat screens send a student who has no room to open. */
-export const GROUPS_PATH = '/groups';
 
 // --- tab screens -------------------------------------------------------------------------------
 
@@ -43,7 +41,7 @@ export function Menu() {
 
 /** The chat tab has no screen of its own: the year's groups live at "/groups". */
 export function ChatTab() {
-  return <Redirect href={GROUPS_PATH} />;
+  return <Redirect href={PATHS.groups} />;
 }
 
 // --- study screens -----------------------------------------------------------------------------
@@ -72,7 +70,7 @@ export function Groups() {
 export function Group() {
   const { t } = useUI();
   const { id } = useParams('id');
-  if (id === undefined) return <Redirect href={GROUPS_PATH} />;
+  if (id === undefined) return <Redirect href={PATHS.groups} />;
   return <ScreenFrame testID="screen-group" title={t.chat.yearChat} />;
 }
 

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { openSupport, useSupportNumber } from '../chat/supportContact';
+import { PATHS } from '../frame/paths';
 import type { Lang } from '../i18n';
 import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
@@ -52,7 +53,7 @@ export function Blocked() {
           variant="quiet"
           // Back to the login screen below when there is one (a sign-in led here), rather
           // than a second copy on top of it; else this screen is replaced by it.
-          onPress={() => router.dismissTo('/login')}
+          onPress={() => router.dismissTo(PATHS.login)}
         />
       </View>
     </Screen>

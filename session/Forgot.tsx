@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
+import { PATHS, withParams } from '../frame/paths';
 import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
@@ -30,7 +31,7 @@ export function Forgot() {
     setMessage(null);
     try {
       await endpoints.forgot(normalised);
-      router.push({ pathname: '/reset', params: { phone: normalised } });
+      router.push(withParams(PATHS.reset, { phone: normalised }));
     } catch (error) {
       // Read when the failure comes, in the language of that moment.
       setMessage(failureText(error, table()));

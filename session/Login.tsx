@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiError } from '../api/errors';
 import { openSupport, useSupportNumber } from '../chat/supportContact';
 import { useParams } from '../frame/params';
+import { PATHS, withParams } from '../frame/paths';
 import { BrandLogo } from '../ui/BrandLogo';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -81,7 +82,7 @@ export function Login() {
       await signIn(phone.trim(), password, remember);
     } catch (error) {
       if (error instanceof ApiError && loginErrorOutcome(error) === 'blocked') {
-        router.push({ pathname: '/blocked', params: { reason: error.code } });
+        router.push(withParams(PATHS.blocked, { reason: error.code }));
       } else {
         setMessage(error instanceof ApiError && error.message ? error.message : t.errors.unknown);
       }
@@ -161,7 +162,7 @@ export function Login() {
                 </T>
               </Row>
             </Pressable>
-            <TextLink label={t.forgotPw} onPress={() => router.push('/forgot')} />
+            <TextLink label={t.forgotPw} onPress={() => router.push(PATHS.forgot)} />
           </Row>
 
           <Button testID="login-submit" label={t.login} loading={busy} onPress={submit} />
@@ -176,7 +177,7 @@ export function Login() {
         <Button
           variant="quiet"
           label={t.auth.createNew}
-          onPress={() => router.push('/register')}
+          onPress={() => router.push(PATHS.register)}
           style={styles.stretch}
         />
         {supportNumber !== null && (

@@ -9,6 +9,7 @@ import { ApiError } from '../api/errors';
 import type { Me } from '../api/records';
 import type { UploadFile } from '../api/upload';
 import { pickImage } from '../chat/pickers';
+import { PATHS } from '../frame/paths';
 import { Card } from '../ui/Card';
 import { CachedImage } from '../ui/CachedImage';
 import { Icon } from '../ui/Icon';
@@ -209,7 +210,7 @@ export function ProfileScreen() {
           icon="Lifebuoy"
           title={t.contactUs}
           subtitle={t.misc.editViaSupport}
-          onPress={() => router.push('/support')}
+          onPress={() => router.push(PATHS.support)}
           last
         />
       </ListGroup>
@@ -219,7 +220,7 @@ export function ProfileScreen() {
           icon="Trash"
           title={t.misc.deleteAccount}
           destructive
-          onPress={() => router.push('/delete-account')}
+          onPress={() => router.push(PATHS.deleteAccount)}
           last
         />
       </ListGroup>

@@ -11,6 +11,7 @@ import { endpoints } from '../api/endpoints';
 import type { StudyYear } from '../api/records';
 import { useAsync } from '../api/useAsync';
 import type { AsyncState } from '../api/useAsync';
+import { PATHS, withParams } from '../frame/paths';
 import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -98,7 +99,7 @@ export function Register() {
       await register(registerRequestOf(form, phone, code));
     } catch (error) {
       if (isBlocked(error)) {
-        router.push({ pathname: '/blocked', params: { reason: error.code } });
+        router.push(withParams(PATHS.blocked, { reason: error.code }));
       } else {
         setMessage(codeRequestErrorText('verify', error, table()));
       }
@@ -261,11 +262,11 @@ function FormStep({
 
       <Agreement agreed={agreed} onPress={onAgree} />
       <Row gap={16} style={styles.wrap}>
-        <TextLink label={t.auth.readTerms} color={c.dim} onPress={() => router.push('/terms')} />
+        <TextLink label={t.auth.readTerms} color={c.dim} onPress={() => router.push(PATHS.terms)} />
         <TextLink
           label={t.auth.readPrivacy}
           color={c.dim}
-          onPress={() => router.push('/privacy')}
+          onPress={() => router.push(PATHS.privacy)}
         />
       </Row>
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import { useParams } from '../frame/params';
+import { PATHS, withParams } from '../frame/paths';
 import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -38,7 +39,7 @@ function StartFromForgot() {
           testID="reset-to-forgot"
           label={t.back}
           style={styles.stretch}
-          onPress={() => router.replace('/forgot')}
+          onPress={() => router.replace(PATHS.forgot)}
         />
       </View>
     </Screen>
@@ -70,7 +71,7 @@ function ResetForm({ phone }: { phone: string }) {
     setMessage(null);
     try {
       await endpoints.reset(phone, code, password);
-      router.replace({ pathname: '/login', params: { reset: '1' } });
+      router.replace(withParams(PATHS.login, { reset: '1' }));
     } catch (error) {
       // Texts that come after a request are read then, in the language of that moment.
       setMessage(failureText(error, table()));

@@ -7,6 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { PATHS } from '../frame/paths';
 import { localize } from '../i18n';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
@@ -54,7 +55,7 @@ export type AuthHeaderProps = {
 
 export function AuthHeader({
   title,
-  fallback = '/login',
+  fallback = PATHS.login,
   gutter = DEFAULT_GUTTER,
 }: AuthHeaderProps) {
   return (

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PATHS } from '../frame/paths';
 import { BrandLogo } from './BrandLogo';
 import { IconButton } from './Button';
 import { rowDirection } from './Row';
@@ -24,7 +25,7 @@ export type HeaderProps = {
 /** Back one screen, or to the tab group when there is nothing to go back to (a deep link). */
 export function goBackOrHome(): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
+  else router.replace(PATHS.home);
 }
 
 export function Header({
