@@ -2,6 +2,7 @@
 import { X509Certificate } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { request } from 'node:https';
+import { connect } from 'node:tls';
 import path from 'node:path';
 
 import type { AppVersionInfo, ErrorBody, StudyYear } from '../api/records';
@@ -196,6 +197,78 @@ describe('languages', () => {
       headers: lang === undefined ? {} : { 'accept-language': lang },
     });
     expect((res.json() as StudyYear[])[0].name).toBe(first);
+  });
+});
+
+/**
+ * Writes bytes as they are on a TLS connection trusting the server; gives all it answered by
+ * the time it closed the connection, and when (ms after the start).
+ */
+function rawExchange(
+  target: DevServer,
+  chunks: string[],
+): Promise<{ text: string; closedAfterMs: number }> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: target.port, ca: target.cert }, () => {
+      for (const chunk of chunks) socket.write(chunk);
+    });
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () =>
+      resolve({
+        text: Buffer.concat(received).toString('utf8'),
+        closedAfterMs: Date.now() - started,
+      }),
+    );
+  });
+}
+
+describe('request targets and slow clients', () => {
+  test.each([
+    ['an absolute-form target', 'GET https://evil.example/public/years HTTP/1.1'],
+    ['an absolute-form target of this server', `GET ${'https://127.0.0.1'}/public/years HTTP/1.1`],
+    ['an asterisk target', 'OPTIONS * HTTP/1.1'],
+  ])('%s answers 400 VALIDATION, with nothing on the console', async (_name, line) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { text } = await rawExchange(server, [
+        `${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      ]);
+      expect(text).toMatch(/^HTTP\/1\.1 400 /);
+      const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as unknown;
+      expectErrorBody(body, 'VALIDATION');
+      expect(errors).not.toHaveBeenCalled();
+      // The server goes on answering.
+      expect((await call(server, '/public/years')).status).toBe(200);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  test.each([
+    ['headers that never end', ['GET /public/years HTTP/1.1\r\nHost: 127.0.0.1\r\n']],
+    [
+      'a body that never comes whole',
+      [
+        'POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{"phone":',
+      ],
+    ],
+  ])('a client sending %s is let go at the limit', async (_name, chunks) => {
+    const strict = await startDevServer({
+      videos: false,
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+    });
+    try {
+      const { text, closedAfterMs } = await rawExchange(strict, chunks);
+      expect(text).toMatch(/^HTTP\/1\.1 408 /);
+      expect(closedAfterMs).toBeLessThan(3000);
+    } finally {
+      await strict.close();
+    }
   });
 });
 

@@ -69,7 +69,15 @@ export type DevServerOptions = {
    * none by default (a Node client needs no CORS).
    */
   origins?: readonly string[];
+  /** How long a client may take to send a request's headers; 10 s by default. */
+  headersTimeoutMs?: number;
+  /** How long a client may take to send a whole request, body included; 30 s by default. */
+  requestTimeoutMs?: number;
 };
+
+/** Long enough for the app's largest upload on loopback, short enough that a stalled client lets go. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export type DevServer = {
   /** "https://127.0.0.1:<port>", without a trailing slash. */
@@ -183,8 +191,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
-    // Joined, not resolved against the base: "//x" must stay a path, not become a host.
-    const url = new URL(`${ctx.url}${req.url ?? '/'}`);
+    const url = requestUrl(ctx.url, req.url);
+    if (!url) {
+      // An absolute-form target ("GET https://x/y"), "OPTIONS *" and the like: no path to route.
+      req.resume();
+      send(res, method, errorReply(new RouteError(400, 'VALIDATION', { reason: 'target' })), {});
+      return;
+    }
     const isControl = testRoutes && url.pathname.startsWith(TEST_PREFIX);
     const cors = corsHeaders(req.headers.origin, origins);
 
@@ -263,15 +276,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   }
 
-  const server = createServer({ key, cert }, (req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('[devserver]', error);
-      if (!res.headersSent) {
-        const cors = corsHeaders(req.headers.origin, origins);
-        send(res, 'GET', errorReply(new RouteError(500, 'SERVER_ERROR')), cors);
-      } else res.destroy();
-    });
-  });
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    {
+      key,
+      cert,
+      headersTimeout,
+      requestTimeout: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+      // Node looks for stalled clients only this often; 30 s by default would outlast the limits.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, headersTimeout / 2)),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        console.error('[devserver]', error);
+        if (!res.headersSent) {
+          const cors = corsHeaders(req.headers.origin, origins);
+          send(res, 'GET', errorReply(new RouteError(500, 'SERVER_ERROR')), cors);
+        } else res.destroy();
+      });
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -304,6 +328,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       await mediaReady;
     },
   };
+}
+
+/**
+ * The URL of a request whose target is a path ("/x?y"), or null for any other form. Joined, not
+ * resolved against the base: "//x" must stay a path, not become a host.
+ */
+export function requestUrl(base: string, target: string | undefined): URL | null {
+  if (target === undefined || !target.startsWith('/')) return null;
+  return URL.canParse(`${base}${target}`) ? new URL(`${base}${target}`) : null;
 }
 
 function errorReply(error: RouteError): Reply {
