@@ -391,16 +391,19 @@ describe('languages', () => {
     '/me/support/tickets/T-1002',
     '/me/support/doctor-subjects',
     '/auth/me',
-  ])('%s: Arabic by default, English for an English browser', async (path) => {
-    const arabic = shownTexts((await call(server, path, withToken(token))).json());
-    const english = shownTexts(
-      (
-        await call(server, path, withToken(token, { headers: { 'accept-language': 'en-US,en' } }))
-      ).json(),
-    );
-    expect(arabic.length).toBeGreaterThan(0);
-    expect(arabic.some((text) => ARABIC.test(text))).toBe(true);
-    expect(english.filter((text) => ARABIC.test(text))).toEqual([]);
-    expect(english).toHaveLength(arabic.length);
-  });
+  ])(
+    '%s: Arabic, even to an English browser, and English when the server is set to it',
+    async (path) => {
+      const englishBrowser = withToken(token, { headers: { 'accept-language': 'en-US,en' } });
+      const arabic = shownTexts((await call(server, path, englishBrowser)).json());
+      await call(server, '/__test/set', { json: { contentLang: 'en' } });
+      const english = shownTexts((await call(server, path, withToken(token))).json());
+      // Only the setting: the data stays as it was.
+      server.set({ contentLang: 'ar' });
+      expect(arabic.length).toBeGreaterThan(0);
+      expect(arabic.some((text) => ARABIC.test(text))).toBe(true);
+      expect(english.filter((text) => ARABIC.test(text))).toEqual([]);
+      expect(english).toHaveLength(arabic.length);
+    },
+  );
 });

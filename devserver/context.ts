@@ -1,4 +1,6 @@
 import { CODE_TTL_MS } from './auth';
+import type { Lang } from './lang';
+import { DEFAULT_CONTENT_LANG } from './lang';
 import type { SeedData } from './seed';
 import type { Signer } from './signing';
 
@@ -31,6 +33,8 @@ export type Settings = {
   chatSlowModeSec: number;
   /** The file server of downloads answers 429. */
   downloadBusy: boolean;
+  /** The language of the shown texts in every answer (error messages stay Arabic). */
+  contentLang: Lang;
 };
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 60_000;
@@ -47,9 +51,13 @@ export const SIGNED_TTL_MS = {
 
 export type SignedKind = keyof typeof SIGNED_TTL_MS;
 
-export function defaultSettings(accessTokenTtlMs = DEFAULT_ACCESS_TOKEN_TTL_MS): Settings {
+/** The settings a server starts with, and goes back to on reset. */
+export function defaultSettings(
+  start: { accessTokenTtlMs?: number; contentLang?: Lang } = {},
+): Settings {
   return {
-    accessTokenTtlMs,
+    accessTokenTtlMs: start.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS,
+    contentLang: start.contentLang ?? DEFAULT_CONTENT_LANG,
     signedUrlTtlMs: null,
     otpCooldownMs: DEFAULT_OTP_COOLDOWN_MS,
     otpTtlMs: CODE_TTL_MS,

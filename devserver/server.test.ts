@@ -183,20 +183,47 @@ describe('errors', () => {
   });
 });
 
-describe('languages', () => {
-  test.each([
-    [undefined, 'الفرقة الأولى'],
-    ['en', 'First year'],
-    ['en-US,en;q=0.9', 'First year'],
-    ['EN-gb', 'First year'],
-    ['ar-EG,en;q=0.8', 'الفرقة الأولى'],
-    ['fr-FR,en;q=0.5', 'الفرقة الأولى'],
-    ['', 'الفرقة الأولى'],
-  ])('accept-language %p -> %s', async (lang, first) => {
-    const res = await call(server, '/public/years', {
-      headers: lang === undefined ? {} : { 'accept-language': lang },
-    });
-    expect((res.json() as StudyYear[])[0].name).toBe(first);
+describe('content language', () => {
+  const firstYear = async (target: DevServer, headers: Record<string, string> = {}) =>
+    ((await call(target, '/public/years', { headers })).json() as StudyYear[])[0].name;
+
+  test.each([undefined, 'en', 'en-US,en;q=0.9', 'EN-gb', 'ar-EG,en;q=0.8', ''])(
+    'Arabic by default, whatever accept-language says (%p)',
+    async (lang) => {
+      const headers: Record<string, string> = lang === undefined ? {} : { 'accept-language': lang };
+      expect(await firstYear(server, headers)).toBe('الفرقة الأولى');
+    },
+  );
+
+  test('a test sets English over the route or the handle, until the next reset', async () => {
+    const res = await call(server, '/__test/set', { json: { contentLang: 'en' } });
+    expect(res.status).toBe(200);
+    // The browser's header does not take it back either.
+    expect(await firstYear(server, { 'accept-language': 'ar-EG' })).toBe('First year');
+    server.reset();
+    expect(await firstYear(server)).toBe('الفرقة الأولى');
+    server.set({ contentLang: 'en' });
+    expect(await firstYear(server)).toBe('First year');
+  });
+
+  test.each(['fr', 'EN', null, 1])('the setting refuses %p', async (contentLang) => {
+    const res = await call(server, '/__test/set', { json: { contentLang } });
+    expect([res.status, res.json()]).toEqual([
+      400,
+      expect.objectContaining({ details: { field: 'contentLang' } }),
+    ]);
+  });
+
+  test('a server started in English keeps it over a reset', async () => {
+    const english = await startDevServer({ videos: false, contentLang: 'en' });
+    try {
+      expect(await firstYear(english)).toBe('First year');
+      english.set({ contentLang: 'ar' });
+      english.reset();
+      expect(await firstYear(english)).toBe('First year');
+    } finally {
+      await english.close();
+    }
   });
 });
 

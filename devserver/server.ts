@@ -5,12 +5,12 @@ import { Readable } from 'node:stream';
 
 import { makeCertificate } from './cert';
 import type { DevContext } from './context';
-import { defaultSettings, DEFAULT_ACCESS_TOKEN_TTL_MS, OVERRIDE_KEYS } from './context';
+import { defaultSettings, OVERRIDE_KEYS } from './context';
 import { errorBody, RouteError } from './errors';
 import type { FailureAction, FailureRule } from './failures';
 import { createFailureSwitches, parseFailureRule } from './failures';
 import { corsHeaders, readRequestBody } from './http';
-import { langOf } from './lang';
+import type { Lang } from './lang';
 import { writeMediaFiles } from './media';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -50,6 +50,11 @@ export type DevServerOptions = {
   print?: (line: string) => void;
   /** Life of each access token, until a test sets another; 60 s by default, so refreshes happen. */
   accessTokenTtlMs?: number;
+  /**
+   * The language of the shown texts, until a test sets another; Arabic by default, as the real
+   * server speaks. The browser's Accept-Language never changes it.
+   */
+  contentLang?: Lang;
   /** False: make no videos (a test with a folder of its own); true by default. */
   videos?: boolean;
   /** The one warning when videos cannot be made; console.warn by default. */
@@ -116,7 +121,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const { print } = options;
   const testRoutes = options.testRoutes === true;
   const origins = options.origins ?? [];
-  const accessTokenTtlMs = options.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS;
+  const startSettings = () =>
+    defaultSettings({
+      accessTokenTtlMs: options.accessTokenTtlMs,
+      contentLang: options.contentLang,
+    });
 
   // The URL is known once the port is; the context is filled in before the first request.
   const ctx: DevContext = {
@@ -124,7 +133,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     mediaDir,
     data: createSeed(''),
     overrides: {},
-    settings: defaultSettings(accessTokenTtlMs),
+    settings: startSettings(),
     signer: createSigner(),
     mediaReady,
     now: options.now ?? (() => Date.now()),
@@ -157,7 +166,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       log.clear();
       failures.clear();
       ctx.overrides = {};
-      ctx.settings = defaultSettings(accessTokenTtlMs);
+      ctx.settings = startSettings();
       ctx.data = createSeed(ctx.url, ctx.now());
     },
   };
@@ -260,7 +269,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           headers: req.headers,
           body: body.json,
           parts: body.parts,
-          lang: langOf(req.headers['accept-language']),
+          lang: ctx.settings.contentLang,
         },
         ctx,
       );

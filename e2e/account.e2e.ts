@@ -16,11 +16,8 @@ const LANGS: readonly Lang[] = ['ar', 'en'];
 /** Each flow runs in one theme per language; the looks test takes all four pairs. */
 const THEME_OF: Record<Lang, ThemeName> = { ar: 'dark', en: 'light' };
 
-/** The seeded names of the accounts used here, as the server gives them in each language. */
-const NAMES = {
-  first: { ar: 'مريم عادل', en: 'Mariam Adel' },
-  fourth: { ar: 'عمر خالد', en: 'Omar Khaled' },
-} as const;
+/** The seeded names of the accounts used here, as the server gives them: in Arabic, as it speaks. */
+const NAMES = { first: 'مريم عادل', fourth: 'عمر خالد' } as const;
 
 type Opened = Awaited<ReturnType<ReturnType<typeof harness>['open']>>;
 
@@ -159,11 +156,11 @@ describe('profile', { timeout: 120000 }, () => {
       h.api.reset();
       const { page, errors } = await openProfile(lang, DEMO.first);
 
-      await page.getByTestId('profile-name').getByText(NAMES.first[lang]).waitFor();
+      await page.getByTestId('profile-name').getByText(NAMES.first).waitFor();
       // No picture yet: the first letter of the first name.
       assert.equal(
         (await page.getByTestId('profile-avatar-initial').innerText()).trim(),
-        NAMES.first[lang][0],
+        NAMES.first[0],
       );
       // No e-mail: a dash.
       await page.getByText('-', { exact: true }).waitFor();

@@ -10,7 +10,7 @@ import { dark, light } from '../ui/theme';
 import { DATE_FIELDS, TIME_FIELDS, formatLocale } from '../i18n/format';
 import { harness } from './harness';
 
-// The steps come from the demo server, in the browser's language: Arabic in every test here.
+// The steps come from the demo server, which speaks Arabic whatever the interface language.
 const [FIRST_STEP] = [...seedOnboarding('')].sort((a, b) => a.order - b.order);
 
 function rgb(hex: string): string {

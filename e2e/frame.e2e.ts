@@ -24,10 +24,10 @@ async function open(lang: Lang, onboarded: boolean) {
   return harness().open({ lang, storage });
 }
 
-/** The title of the first onboarding step the demo server hands out. */
-function firstStepTitle(lang: Lang): string {
+/** The title of the first onboarding step the demo server hands out, Arabic in both interfaces. */
+function firstStepTitle(): string {
   const [first] = [...seedOnboarding('')].sort((a, b) => a.order - b.order);
-  return first.title[lang];
+  return first.title.ar;
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
@@ -84,7 +84,7 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
       await h.api.reset();
       const { page, errors } = await open(lang, false);
       await waitForPath(page, '/onboarding');
-      await page.getByText(firstStepTitle(lang), { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByText(firstStepTitle(), { exact: true }).waitFor({ timeout: 20000 });
       await h.shot(page, `frame-onboarding-${lang}-${THEME_OF[lang]}`);
       assert.deepEqual(errors, []);
       await page.context().close();

@@ -16,7 +16,10 @@ export const SHOTS_DIR = path.resolve('e2e', 'shots');
 const VIEWPORT = { width: 390, height: 844 };
 
 export type OpenOptions = {
-  /** The browser's language, which the demo server answers in; the app's own choice is stored. */
+  /**
+   * The browser's language. The app's own choice is stored; the demo server ignores it and gives
+   * its texts in its own setting (`api.set({ contentLang })`), Arabic as a real server would.
+   */
   lang?: Lang;
   /** Set in localStorage before the app's first script runs (a profile with stored settings). */
   storage?: Record<string, string>;

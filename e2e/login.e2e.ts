@@ -22,11 +22,9 @@ function profile(lang: Lang, theme: Theme = 'dark', onboarded = false): Record<s
   return stored;
 }
 
-// The seeded onboarding steps, in the order the server gives them.
-const SERVER_STEPS = {
-  ar: ['كل محاضراتك في مكان واحد', 'ذاكر من غير نت', 'امتحن نفسك كل أسبوع'],
-  en: ['All your lectures in one place', 'Study without internet', 'Test yourself every week'],
-};
+// The seeded onboarding steps, in the order the server gives them: in Arabic, whatever the
+// interface language and the browser's, as the server speaks.
+const SERVER_STEPS = ['كل محاضراتك في مكان واحد', 'ذاكر من غير نت', 'امتحن نفسك كل أسبوع'];
 
 async function openLogin(lang: Lang, theme: Theme = 'dark', path = '/login') {
   const h = harness();
@@ -141,7 +139,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       const welcome = await shotWelcome(page, `login-welcome-${lang}-dark`);
       if (welcome) assert.ok(welcome.tagline.includes(t.misc.splashTagline));
 
-      const steps = SERVER_STEPS[lang];
+      const steps = SERVER_STEPS;
       const next = page.getByTestId('onboarding-next');
       for (let i = 0; i < steps.length; i++) {
         await page.getByText(steps[i], { exact: true }).waitFor();

@@ -34,10 +34,9 @@ async function lastCode(phone: string, purpose: 'register' | 'reset'): Promise<s
   return (answer.json() as { code: string }).code;
 }
 
-async function years(lang: Lang): Promise<StudyYear[]> {
-  const answer = await call(harness().api, '/public/years', {
-    headers: { 'accept-language': lang === 'en' ? 'en-US' : 'ar-EG' },
-  });
+/** The years as the server names them, in its own language in both interfaces. */
+async function years(): Promise<StudyYear[]> {
+  const answer = await call(harness().api, '/public/years');
   return answer.json() as StudyYear[];
 }
 
@@ -63,7 +62,7 @@ type Typed = {
 /** Fills the whole form, chooses the second year and turns the agreement on; gives the year. */
 async function fillRegisterForm(form: Locator, lang: Lang, typed: Typed): Promise<string> {
   const t = strings[lang];
-  const year = (await years(lang))[1];
+  const year = (await years())[1];
   await button(form, year.name).waitFor({ timeout: 20000 });
   await field(form, t.auth.firstName).fill(typed.firstName);
   await field(form, t.auth.lastName).fill(typed.lastName);
@@ -431,7 +430,7 @@ describe('registration and password screens, as they look', { timeout: 180000 },
         const last = await field(form, t.auth.lastName).boundingBox();
         assert.ok(first && last);
         assert.equal(first.x > last.x, lang === 'ar');
-        await button(form, (await years(lang))[0].name).waitFor();
+        await button(form, (await years())[0].name).waitFor();
         await h.shot(page, `look-register-${lang}-${theme}`);
 
         await form.getByRole('checkbox').click();

@@ -59,16 +59,14 @@ describe('sign-in', () => {
     expect(await errorOf('/auth/login', { json: { phone, password } })).toEqual([status, code]);
   });
 
-  test('the pair it answers opens /auth/me with the names in the asked language', async () => {
+  test("the pair it answers opens /auth/me with the names in the server's language", async () => {
     const pair = await signIn(server, DEMO.main.phone, DEMO.main.password);
     const [status, arabic] = await me(pair.accessToken);
     expect(status).toBe(200);
     expect(arabic?.user).toMatchObject({ firstName: 'أحمد', phone: DEMO.main.phone });
-    const english = await call(
-      server,
-      '/auth/me',
-      withToken(pair.accessToken, { headers: { 'accept-language': 'en' } }),
-    );
+    server.set({ contentLang: 'en' });
+    const english = await call(server, '/auth/me', withToken(pair.accessToken));
+    server.set({ contentLang: 'ar' });
     expect((english.json() as Me).user.firstName).toBe('Ahmed');
     expect((english.json() as Me).student.year.name).toBe('Second year');
   });

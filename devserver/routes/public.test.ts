@@ -157,10 +157,12 @@ const SHOWN: [string, (answer: unknown) => string[]][] = [
 ];
 
 test.each(SHOWN)(
-  '%s speaks the language of accept-language, Arabic by default',
+  '%s speaks Arabic whatever the browser asks, and English when the server is set to it',
   async (path, shown) => {
-    const arabic = shown(await get(path));
-    const english = shown(await get(path, 'en-US,en;q=0.9'));
+    const arabic = shown(await get(path, 'en-US,en;q=0.9'));
+    server.set({ contentLang: 'en' });
+    const english = shown(await get(path));
+    server.reset();
     expect(arabic.every((text) => ARABIC.test(text))).toBe(true);
     expect(english.every((text) => text !== '' && !ARABIC.test(text))).toBe(true);
     // The same records in both languages, only the texts differ.

@@ -4,6 +4,7 @@ import { RouteError } from '../errors';
 import type { FailureRule } from '../failures';
 import { parseFailureRule } from '../failures';
 import { isObject } from '../http';
+import { isLang } from '../lang';
 import type { RequestLog } from '../requestLog';
 import { ok } from '../router';
 import type { Router } from '../router';
@@ -49,6 +50,7 @@ const CHECKS: Record<keyof TestSettings, Check> = {
   chatBanned: isFlag,
   chatSlowModeSec: (value) => typeof value === 'number' && value >= 0 && value <= 3600,
   downloadBusy: isFlag,
+  contentLang: isLang,
   revokeSessions: (value) => typeof value === 'string' && /^01\d{9}$/.test(value),
 };
 
