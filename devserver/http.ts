@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { RouteError } from './errors';
-import { boundaryOf, parseMultipart, summarizeParts } from './multipart';
+import { readMultipart, summarizeParts } from './multipart';
 import type { MultipartPart } from './multipart';
 
 /** Well above any upload of the app: only a runaway body is refused here. */
@@ -54,7 +54,10 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/** Reads a body by its content type; a body that does not parse as its type is a 400. */
+const isMultipart = (contentType: string | undefined) =>
+  (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
+
+/** Reads a body that is not a form by its content type; one that does not parse is a 400. */
 export function parseBody(bytes: Buffer, contentType: string | undefined): ParsedBody {
   const type = (contentType ?? '').toLowerCase();
   if (bytes.length === 0) return { json: undefined, parts: [], logged: null };
@@ -66,12 +69,6 @@ export function parseBody(bytes: Buffer, contentType: string | undefined): Parse
       throw new RouteError(400, 'VALIDATION', { reason: 'invalid JSON' });
     }
   }
-  if (type.startsWith('multipart/form-data')) {
-    const boundary = boundaryOf(contentType ?? '');
-    const parts = boundary ? parseMultipart(bytes, boundary) : null;
-    if (!parts) throw new RouteError(400, 'VALIDATION', { reason: 'invalid multipart body' });
-    return { json: undefined, parts, logged: summarizeParts(parts) };
-  }
   return { json: undefined, parts: [], logged: bytes.toString('utf8') };
 }
 
@@ -82,6 +79,10 @@ export function parseBody(bytes: Buffer, contentType: string | undefined): Parse
 export async function readRequestBody(
   req: IncomingMessage,
 ): Promise<{ body: ParsedBody; error: RouteError | null }> {
+  if (isMultipart(req.headers['content-type'])) {
+    const { parts, error } = await readMultipart(req, req.headers, MAX_BODY_BYTES);
+    return { body: { json: undefined, parts, logged: summarizeParts(parts) }, error };
+  }
   let bytes: Buffer;
   try {
     bytes = await readBody(req);

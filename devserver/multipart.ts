@@ -1,9 +1,19 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Readable } from 'node:stream';
+
+import busboy from 'busboy';
+
+import { RouteError } from './errors';
+
 export type MultipartPart = {
   name: string;
   /** Present on file parts. */
   filename?: string;
   type?: string;
+  /** The bytes, up to the parser's file size limit. */
   data: Buffer;
+  /** A file cut at the parser's file size limit: it was larger than any upload may be. */
+  truncated?: boolean;
 };
 
 /** What the request log keeps of a multipart body: the text fields, and the files without bytes. */
@@ -12,46 +22,110 @@ export type MultipartSummary = {
   files: { name: string; filename: string; type: string | null; size: number }[];
 };
 
-export function boundaryOf(contentType: string): string | null {
-  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return match ? (match[1] ?? match[2]) : null;
-}
+const MB = 1024 * 1024;
 
-/** The parts of a multipart/form-data body, or null when the body does not follow its boundary. */
-export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] | null {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: MultipartPart[] = [];
-  let at = body.indexOf(delimiter);
-  if (at < 0) return null;
-  for (;;) {
-    at += delimiter.length;
-    if (body.subarray(at, at + 2).toString() === '--') return parts;
-    if (body.subarray(at, at + 2).toString() !== '\r\n') return null;
-    const headerEnd = body.indexOf('\r\n\r\n', at);
-    if (headerEnd < 0) return null;
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
-    if (next < 0) return null;
-    const part = readPart(body.subarray(at + 2, headerEnd).toString('utf8'));
-    if (!part) return null;
-    parts.push({ ...part, data: body.subarray(headerEnd + 4, next) });
-    at = next + 2;
-  }
-}
+export type MultipartLimits = Record<
+  'fileSize' | 'files' | 'fields' | 'parts' | 'fieldSize' | 'headerPairs',
+  number
+>;
 
-function readPart(headerText: string): Omit<MultipartPart, 'data'> | null {
-  let disposition = '';
-  let type: string | undefined;
-  for (const line of headerText.split('\r\n')) {
-    const colon = line.indexOf(':');
-    const name = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    if (name === 'content-disposition') disposition = value;
-    if (name === 'content-type') type = value;
-  }
-  const name = /;\s*name="([^"]*)"/i.exec(disposition)?.[1];
-  if (name === undefined) return null;
-  const filename = /;\s*filename="([^"]*)"/i.exec(disposition)?.[1];
-  return filename === undefined ? { name, type } : { name, filename, type };
+/**
+ * What one form may hold. The app sends one file with a field or two (an essay, a picture, a
+ * chat file with its name); each route then holds the file to its own size.
+ */
+export const MULTIPART_LIMITS: MultipartLimits = {
+  /** The largest upload of any route (essays and chat files). */
+  fileSize: 10 * MB,
+  files: 1,
+  fields: 8,
+  parts: 9,
+  fieldSize: 64 * 1024,
+  headerPairs: 20,
+};
+
+export type MultipartResult = { parts: MultipartPart[]; error: RouteError | null };
+
+const notAForm = () => new RouteError(400, 'VALIDATION', { reason: 'invalid multipart body' });
+const tooMuch = () => new RouteError(400, 'VALIDATION', { reason: 'too many or too long parts' });
+
+/**
+ * Reads a multipart/form-data body as it streams in. Never rejects: a body that breaks the form
+ * or its limits, or runs past `maxBodyBytes`, gives what was read so far, with the error to answer. A file over the size limit
+ * is kept cut and marked, so that the route answers with its own limit.
+ */
+export function readMultipart(
+  body: Readable,
+  headers: IncomingHttpHeaders,
+  maxBodyBytes: number,
+  limits: Partial<MultipartLimits> = {},
+): Promise<MultipartResult> {
+  return new Promise((resolve) => {
+    const parts: MultipartPart[] = [];
+    let error: RouteError | null = null;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      body.unpipe();
+      // What is left of the body is read and dropped, so the answer can go out.
+      body.resume();
+      resolve({ parts, error });
+    };
+    const refuse = (refused: RouteError) => {
+      error ??= refused;
+    };
+
+    let parser: busboy.Busboy;
+    try {
+      // Browsers send the file's name as UTF-8, not the Latin-1 of the old mail rules.
+      parser = busboy({
+        headers,
+        limits: { ...MULTIPART_LIMITS, ...limits },
+        defParamCharset: 'utf8',
+      });
+    } catch {
+      refuse(notAForm());
+      finish();
+      return;
+    }
+    parser.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) refuse(tooMuch());
+      parts.push({ name, data: Buffer.from(value, 'utf8') });
+    });
+    parser.on('file', (name, stream, info) => {
+      // Placed now, filled at its end: the parts keep the order they were sent in.
+      const part: MultipartPart = {
+        name,
+        filename: info.filename ?? '',
+        type: info.mimeType,
+        data: Buffer.alloc(0),
+      };
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        part.data = Buffer.concat(chunks);
+        if (stream.truncated) part.truncated = true;
+      });
+    });
+    for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const) {
+      parser.on(limit, () => refuse(tooMuch()));
+    }
+    parser.on('error', () => {
+      refuse(notAForm());
+      finish();
+    });
+    parser.on('close', finish);
+    // Past the form's limits the parser only skips bytes; a body without end is cut here.
+    let size = 0;
+    body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes || done) return;
+      refuse(new RouteError(413, 'FILE_TOO_LARGE'));
+      finish();
+    });
+    body.pipe(parser);
+  });
 }
 
 export function summarizeParts(parts: MultipartPart[]): MultipartSummary {

@@ -11,7 +11,7 @@ import type { LogEntry } from './requestLog';
 import type { DevServer } from './server';
 import { startDevServer } from './server';
 import type { TestRequest } from './testClient';
-import { call } from './testClient';
+import { call, multipart } from './testClient';
 
 const ARABIC = /[\u0600-\u06FF]/;
 const WEB = 'http://localhost:8081';
@@ -167,6 +167,23 @@ describe('errors', () => {
       'broken multipart',
       '/public/years',
       { raw: 'nothing', headers: { 'content-type': 'multipart/form-data; boundary=x' } },
+      400,
+      'VALIDATION',
+    ],
+    [
+      'a form past its limits (two files)',
+      '/public/years',
+      multipart({}, [
+        { filename: 'a.pdf', type: 'application/pdf', data: '%PDF-1' },
+        { filename: 'b.pdf', type: 'application/pdf', data: '%PDF-2' },
+      ]),
+      400,
+      'VALIDATION',
+    ],
+    [
+      'a form past its limits (a field of 100 KB)',
+      '/public/years',
+      multipart({ fileName: 'x'.repeat(100 * 1024) }, []),
       400,
       'VALIDATION',
     ],

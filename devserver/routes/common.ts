@@ -168,7 +168,7 @@ export function takeUpload(
 ): Upload {
   const part = req.parts.find((p) => p.name === 'file' && p.filename !== undefined);
   if (!part || part.data.length === 0) throw invalid('file');
-  if (part.data.length > rule.maxBytes) {
+  if (part.truncated || part.data.length > rule.maxBytes) {
     throw new RouteError(413, 'FILE_TOO_LARGE', { maxMb: rule.maxBytes / MB });
   }
   const fits = rule.accepts === 'pdf' ? isPdf(part) : isImage(part);
