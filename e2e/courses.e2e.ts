@@ -8,8 +8,9 @@ import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 
 const THEMES = { ar: 'dark', en: 'light' } as const;
-const CIVIL = { ar: 'القانون المدني: مصادر الالتزام', en: 'Civil Law: Sources of Obligations' };
-const ADMIN = { ar: 'القانون الإداري', en: 'Administrative Law' };
+// Subject names come from the server, which speaks Arabic whatever the interface language.
+const CIVIL = 'القانون المدني: مصادر الالتزام';
+const ADMIN = 'القانون الإداري';
 
 describe('the courses tab', { timeout: 120000 }, () => {
   for (const lang of ['ar', 'en'] as const satisfies readonly Lang[]) {
@@ -27,7 +28,7 @@ describe('the courses tab', { timeout: 120000 }, () => {
       await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
 
       await page.goto(`${h.app}/courses`, { waitUntil: 'networkidle' });
-      await page.getByRole('button', { name: CIVIL[lang] }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: CIVIL }).waitFor({ timeout: 20000 });
       assert.equal(await page.getByRole('heading', { name: t.myCourses }).count(), 1);
       const tabs = await page.getByTestId('segmented-track').getByRole('tab').allInnerTexts();
       assert.deepEqual(tabs, [t.tabs.term1, t.tabs.term2, t.tabs.carry, t.tabs.nights]);
@@ -36,12 +37,12 @@ describe('the courses tab', { timeout: 120000 }, () => {
       await expectNoAxeViolations(page, `courses ${lang} ${THEMES[lang]}`);
 
       await page.getByRole('tab', { name: t.tabs.term2 }).click();
-      await page.getByRole('button', { name: ADMIN[lang] }).waitFor();
-      assert.equal(await page.getByRole('button', { name: CIVIL[lang] }).count(), 0);
+      await page.getByRole('button', { name: ADMIN }).waitFor();
+      assert.equal(await page.getByRole('button', { name: CIVIL }).count(), 0);
       await page.getByRole('tab', { name: t.tabs.nights }).click();
       await page.getByRole('tab', { name: t.tabs.term1 }).click();
 
-      await page.getByRole('button', { name: CIVIL[lang] }).click();
+      await page.getByRole('button', { name: CIVIL }).click();
       await page.getByTestId('screen-subject').waitFor();
       const url = new URL(page.url());
       assert.equal(url.pathname, '/subject');
