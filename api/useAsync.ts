@@ -4,9 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DependencyList } from 'react';
 
-import { T } from '../i18n';
 import { cacheEpoch, contentCache, readCache, writeCache } from './cache';
-import { ApiError } from './errors';
+import { errorText } from './errorText';
 import { useRefocus } from './screenFocus';
 import { plainStore } from './storage';
 
@@ -45,14 +44,6 @@ export type CachedAsyncOptions = {
 /** Whether a load may change the screen: only the latest load of a screen still open. */
 export function shouldApply(load: number, latest: number, open: boolean): boolean {
   return open && load === latest;
-}
-
-/** The text a screen shows for a failed load. */
-export function loadErrorText(error: unknown): string {
-  if (error instanceof ApiError && typeof error.message === 'string' && error.message !== '') {
-    return error.message;
-  }
-  return T().errors.unknown;
 }
 
 // The screen's open flag and the newest load function, kept in refs so that a load started
@@ -110,7 +101,7 @@ export function useAsync<T>(
       const record = name !== undefined ? await readCache<T>(plainStore, name) : null;
       if (!applies()) return;
       if (record) setView((v) => ({ ...v, data: record.value, stale: true, error: null }));
-      else setView((v) => ({ ...v, error: loadErrorText(error) }));
+      else setView((v) => ({ ...v, error: errorText(error) }));
     } finally {
       if (applies()) setView((v) => ({ ...v, loading: false }));
     }
@@ -186,7 +177,7 @@ export function useCachedAsync<T>(
           setView((v) => ({ ...v, data: value, error: null }));
         }
       } catch (error) {
-        if (applies() && !showing.current) setView((v) => ({ ...v, error: loadErrorText(error) }));
+        if (applies() && !showing.current) setView((v) => ({ ...v, error: errorText(error) }));
       } finally {
         if (applies()) setView((v) => ({ ...v, loading: false, revalidating: false }));
       }

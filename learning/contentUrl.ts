@@ -1,6 +1,6 @@
 // The outcome of asking the server for a content item's signed address, as the document viewer
 // and the college screens show it. It never fails: every failure becomes a message.
-import { loadErrorText } from '../api/useAsync';
+import { errorText } from '../api/errorText';
 import { T } from '../i18n';
 
 export type ContentUrlResult = { status: 'ok'; url: string } | { status: 'error'; message: string };
@@ -15,6 +15,6 @@ export async function resolveContentUrl(fetcher: ContentUrlFetcher): Promise<Con
     return { status: 'error', message: T().lib.fileUnavailable };
   } catch (error) {
     // An ApiError's own message (in the language it was made in), else the unknown-error text.
-    return { status: 'error', message: loadErrorText(error) };
+    return { status: 'error', message: errorText(error) };
   }
 }

@@ -6,7 +6,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { endpoints } from '../api/endpoints';
 import { ApiError } from '../api/errors';
-import { loadErrorText, useAsync } from '../api/useAsync';
+import { errorText } from '../api/errorText';
+import { useAsync } from '../api/useAsync';
 import type { AsyncState } from '../api/useAsync';
 import type { McqExam } from '../api/records';
 import { buildAnswers, isTimeUp, MCQ_START, mcqAttempt } from './mcqRules';
@@ -56,7 +57,7 @@ export function useMcqAttempt(examId: string): McqAttemptControls {
     } catch (error) {
       locked.current = false;
       if (!open.current) return;
-      dispatch({ type: 'failed', message: loadErrorText(error) });
+      dispatch({ type: 'failed', message: errorText(error) });
       if (error instanceof ApiError && error.code === 'EXAM_CHANGED') {
         try {
           const fresh = await endpoints.mcq(examId);
@@ -84,7 +85,7 @@ export function useMcqAttempt(examId: string): McqAttemptControls {
       locked.current = false;
       dispatch({ type: 'retaken', exam: fresh });
     } catch (error) {
-      if (open.current) dispatch({ type: 'failed', message: loadErrorText(error) });
+      if (open.current) dispatch({ type: 'failed', message: errorText(error) });
     } finally {
       if (open.current) dispatch({ type: 'retakeEnded' });
     }

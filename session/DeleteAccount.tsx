@@ -1,9 +1,10 @@
 // The permanent deletion of the student's account, behind the password and a confirmation.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { endpoints, tokens } from '../api/endpoints';
-import { ApiError } from '../api/errors';
+import { errorText } from '../api/errorText';
+import { useSubmit } from '../api/useSubmit';
 import { confirmDialog, showDialog } from '../platform/dialog';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -16,42 +17,30 @@ import { ErrorBanner, Medallion } from './authKit';
 import { takeSignoutNotice } from './session';
 import { useSession } from './SessionContext';
 
-/** What a failed deletion shows: the server's message, else the general one. */
-export function deletionFailureText(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
-}
-
 export function DeleteAccount() {
   const { c, t } = useUI();
   const { signOut } = useSession();
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const deletion = useSubmit();
+  const { busy } = deletion;
   const [message, setMessage] = useState<string | null>(null);
-  const running = useRef(false);
 
   async function deleteForGood() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (deletion.isRunning()) return;
     setMessage(null);
-    try {
+    // The whole run stays busy, through the sign-out; only the deletion itself can fail it.
+    const deleted = await deletion.run(async () => {
       await endpoints.deleteAccount(password);
-    } catch (error) {
-      setMessage(deletionFailureText(error, t.errors.unknown));
-      running.current = false;
-      setBusy(false);
-      return;
-    }
-    showDialog(t.misc.accountDeleted);
-    // The server has ended every session of the account. The tokens go before the sign-out
-    // sends anything (the push token's removal): a request with them would be refused, and
-    // that refusal would read as a revoked session and greet the student with its notice.
-    await tokens.clear().catch(() => undefined);
-    await signOut().catch(() => undefined);
-    // A refusal that raced the deletion may still have left that notice: it is not this case.
-    takeSignoutNotice();
-    running.current = false;
-    setBusy(false);
+      showDialog(t.misc.accountDeleted);
+      // The server has ended every session of the account. The tokens go before the sign-out
+      // sends anything (the push token's removal): a request with them would be refused, and
+      // that refusal would read as a revoked session and greet the student with its notice.
+      await tokens.clear().catch(() => undefined);
+      await signOut().catch(() => undefined);
+      // A refusal that raced the deletion may still have left that notice: it is not this case.
+      takeSignoutNotice();
+    });
+    if (deleted.status === 'failed') setMessage(errorText(deleted.error, t.errors.unknown));
   }
 
   async function askFirst() {

@@ -5,20 +5,21 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
+import { errorText } from '../api/errorText';
+import { useSubmit } from '../api/useSubmit';
 import { PATHS, withParams } from '../frame/paths';
-import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
 import { T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
 import { AuthHeader, ErrorBanner, Medallion } from './authKit';
 import { PhoneField } from './PhoneField';
-import { failureText, normalizeEgPhone } from './registerRules';
+import { normalizeEgPhone } from './registerRules';
 
 export function Forgot() {
   const { c, t, rtl } = useUI();
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
+  const submit = useSubmit();
   const [message, setMessage] = useState<string | null>(null);
 
   async function sendCode() {
@@ -27,17 +28,11 @@ export function Forgot() {
       setMessage(t.lib.phoneError);
       return;
     }
-    setBusy(true);
     setMessage(null);
-    try {
-      await endpoints.forgot(normalised);
-      router.push(withParams(PATHS.reset, { phone: normalised }));
-    } catch (error) {
-      // Read when the failure comes, in the language of that moment.
-      setMessage(failureText(error, table()));
-    } finally {
-      setBusy(false);
-    }
+    const sent = await submit.run(() => endpoints.forgot(normalised));
+    if (sent.status === 'done') router.push(withParams(PATHS.reset, { phone: normalised }));
+    // Read when the failure comes, in the language of that moment.
+    else if (sent.status === 'failed') setMessage(errorText(sent.error));
   }
 
   return (
@@ -62,7 +57,7 @@ export function Forgot() {
         <Button
           label={t.sendCode}
           icon="WhatsappLogo"
-          loading={busy}
+          loading={submit.busy}
           onPress={() => void sendCode()}
         />
         <ErrorBanner message={message} />

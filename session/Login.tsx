@@ -4,7 +4,9 @@ import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../api/errorText';
 import { ApiError } from '../api/errors';
+import { useSubmit } from '../api/useSubmit';
 import { openSupport, useSupportNumber } from '../chat/supportContact';
 import { useParams } from '../frame/params';
 import { PATHS, withParams } from '../frame/paths';
@@ -54,7 +56,7 @@ export function Login() {
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const submitting = useSubmit();
   // Taken once, as the screen opens: the notice of a lost session shows on this screen only.
   const [message, setMessage] = useState<string | null>(takeSignoutNotice);
   const [pwChanged] = useState(() => reset === '1');
@@ -75,19 +77,15 @@ export function Login() {
       setMessage(t.auth.needPhonePw);
       return;
     }
-    setBusy(true);
     setMessage(null);
-    try {
-      // As typed, trimmed: the server reads the forms people write a number in.
-      await signIn(phone.trim(), password, remember);
-    } catch (error) {
-      if (error instanceof ApiError && loginErrorOutcome(error) === 'blocked') {
-        router.push(withParams(PATHS.blocked, { reason: error.code }));
-      } else {
-        setMessage(error instanceof ApiError && error.message ? error.message : t.errors.unknown);
-      }
-    } finally {
-      setBusy(false);
+    // As typed, trimmed: the server reads the forms people write a number in.
+    const signedIn = await submitting.run(() => signIn(phone.trim(), password, remember));
+    if (signedIn.status !== 'failed') return;
+    const { error } = signedIn;
+    if (loginErrorOutcome(error) === 'blocked') {
+      router.push(withParams(PATHS.blocked, { reason: error.code }));
+    } else {
+      setMessage(errorText(error, t.errors.unknown));
     }
   };
 
@@ -165,7 +163,12 @@ export function Login() {
             <TextLink label={t.forgotPw} onPress={() => router.push(PATHS.forgot)} />
           </Row>
 
-          <Button testID="login-submit" label={t.login} loading={busy} onPress={submit} />
+          <Button
+            testID="login-submit"
+            label={t.login}
+            loading={submitting.busy}
+            onPress={submit}
+          />
           <ErrorBanner message={message} />
         </View>
       </Card>

@@ -1,13 +1,14 @@
 // The signed-in student's account: the details, the profile picture and the ways to support and
 // to the deletion of the account.
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
-import { ApiError } from '../api/errors';
+import { errorText } from '../api/errorText';
 import type { Me } from '../api/records';
 import type { UploadFile } from '../api/upload';
+import { useSubmit } from '../api/useSubmit';
 import { pickImage } from '../chat/pickers';
 import { PATHS } from '../frame/paths';
 import { Card } from '../ui/Card';
@@ -39,11 +40,6 @@ export function initialOf(firstName: string | null | undefined): string {
 /** What a failed pick shows: the picker's own text, else the general one. */
 export function pickFailureText(error: unknown, fallback: string): string {
   return typeof error === 'string' ? error : fallback;
-}
-
-/** What a failed upload shows: the server's message, else the general one. */
-export function uploadFailureText(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
 }
 
 function Avatar({ me, busy, onPress }: { me: Me | null; busy: boolean; onPress: () => void }) {
@@ -122,10 +118,8 @@ function DataRow({
 export function ProfileScreen() {
   const { c, t } = useUI();
   const { me, refreshMe } = useSession();
-  const [busy, setBusy] = useState(false);
+  const uploading = useSubmit();
   const [message, setMessage] = useState<string | null>(null);
-  // The state flag reaches the tap handler only after a redraw; a quick second tap must not.
-  const uploading = useRef(false);
 
   async function upload(picking: Promise<UploadFile | null>) {
     let file: UploadFile | null;
@@ -135,22 +129,20 @@ export function ProfileScreen() {
       setMessage(pickFailureText(error, t.misc.avatarPickFailed));
       return;
     }
-    if (!file || uploading.current) return;
-    uploading.current = true;
-    setBusy(true);
-    try {
-      await endpoints.uploadAvatar(file);
+    if (!file) return;
+    const chosen = file;
+    const uploaded = await uploading.run(async () => {
+      await endpoints.uploadAvatar(chosen);
       await refreshMe();
-    } catch (error) {
-      setMessage(uploadFailureText(error, t.misc.avatarUploadFailed));
-    } finally {
-      uploading.current = false;
-      setBusy(false);
+    });
+    if (uploaded.status === 'failed') {
+      setMessage(errorText(uploaded.error, t.misc.avatarUploadFailed));
     }
   }
 
   function changePicture() {
-    if (uploading.current) return;
+    // Already true in the tap that started an upload, before `busy` is drawn.
+    if (uploading.isRunning()) return;
     setMessage(null);
     // Opened within the tap itself: the browser opens its file chooser only for a user action.
     let picking: Promise<UploadFile | null>;
@@ -168,7 +160,7 @@ export function ProfileScreen() {
     <Screen title={t.myAccount} large testID="profile" style={styles.body}>
       <Card variant="gilt" testID="profile-card">
         <Row gap={16}>
-          <Avatar me={me} busy={busy} onPress={changePicture} />
+          <Avatar me={me} busy={uploading.busy} onPress={changePicture} />
           <View style={styles.identity}>
             <T testID="profile-name" variant="h2" numberOfLines={1}>
               {name}

@@ -11,6 +11,7 @@ import { endpoints } from '../api/endpoints';
 import type { StudyYear } from '../api/records';
 import { useAsync } from '../api/useAsync';
 import type { AsyncState } from '../api/useAsync';
+import { useSubmit } from '../api/useSubmit';
 import { PATHS, withParams } from '../frame/paths';
 import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
@@ -53,7 +54,8 @@ export function Register() {
   const [step, setStep] = useState<RegisterStep>('form');
   const [code, setCode] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const submit = useSubmit();
+  const { busy } = submit;
   const [message, setMessage] = useState<string | null>(null);
 
   const edit = (key: keyof RegisterForm) => (value: string) => {
@@ -67,17 +69,10 @@ export function Register() {
   async function requestCode(): Promise<boolean> {
     const phone = normalizeEgPhone(form.phone);
     if (phone === null) return false;
-    setBusy(true);
     setMessage(null);
-    try {
-      await endpoints.registerStart(phone);
-      return true;
-    } catch (error) {
-      setMessage(codeRequestErrorText('start', error, table()));
-      return false;
-    } finally {
-      setBusy(false);
-    }
+    const sent = await submit.run(() => endpoints.registerStart(phone));
+    if (sent.status === 'failed') setMessage(codeRequestErrorText('start', sent.error, table()));
+    return sent.status === 'done';
   }
 
   async function startRegister() {
@@ -93,18 +88,13 @@ export function Register() {
   async function confirmCode() {
     const phone = normalizeEgPhone(form.phone);
     if (!canSubmitCode(code) || phone === null) return;
-    setBusy(true);
     setMessage(null);
-    try {
-      await register(registerRequestOf(form, phone, code));
-    } catch (error) {
-      if (isBlocked(error)) {
-        router.push(withParams(PATHS.blocked, { reason: error.code }));
-      } else {
-        setMessage(codeRequestErrorText('verify', error, table()));
-      }
-    } finally {
-      setBusy(false);
+    const done = await submit.run(() => register(registerRequestOf(form, phone, code)));
+    if (done.status !== 'failed') return;
+    if (isBlocked(done.error)) {
+      router.push(withParams(PATHS.blocked, { reason: done.error.code }));
+    } else {
+      setMessage(codeRequestErrorText('verify', done.error, table()));
     }
   }
 

@@ -5,6 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
+import { errorText } from '../api/errorText';
+import { useSubmit } from '../api/useSubmit';
 import { useParams } from '../frame/params';
 import { PATHS, withParams } from '../frame/paths';
 import { T as table } from '../i18n';
@@ -18,7 +20,7 @@ import { T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
 import { AuthHeader, ErrorBanner, EyeToggle, Medallion, TextLink } from './authKit';
 import { CodeField, CodeSentTo } from './registerFields';
-import { failureText, isResetPhone, resetFormError } from './registerRules';
+import { isResetPhone, resetFormError } from './registerRules';
 
 export function Reset() {
   const { phone = '' } = useParams('phone');
@@ -52,7 +54,7 @@ function ResetForm({ phone }: { phone: string }) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const submit = useSubmit();
   const [message, setMessage] = useState<string | null>(null);
   const [sentNote, setSentNote] = useState<string | null>(null);
 
@@ -67,17 +69,11 @@ function ResetForm({ phone }: { phone: string }) {
       setMessage(invalid);
       return;
     }
-    setBusy(true);
     setMessage(null);
-    try {
-      await endpoints.reset(phone, code, password);
-      router.replace(withParams(PATHS.login, { reset: '1' }));
-    } catch (error) {
-      // Texts that come after a request are read then, in the language of that moment.
-      setMessage(failureText(error, table()));
-    } finally {
-      setBusy(false);
-    }
+    const changed = await submit.run(() => endpoints.reset(phone, code, password));
+    if (changed.status === 'done') router.replace(withParams(PATHS.login, { reset: '1' }));
+    // Texts that come after a request are read then, in the language of that moment.
+    else if (changed.status === 'failed') setMessage(errorText(changed.error));
   }
 
   async function sendAgain() {
@@ -87,7 +83,7 @@ function ResetForm({ phone }: { phone: string }) {
       await endpoints.forgot(phone);
       setSentNote(table().auth.newCodeSent);
     } catch (error) {
-      setMessage(failureText(error, table()));
+      setMessage(errorText(error));
     }
   }
 
@@ -116,7 +112,11 @@ function ResetForm({ phone }: { phone: string }) {
             autoComplete="new-password"
             textContentType="newPassword"
           />
-          <Button label={t.auth.changePw} loading={busy} onPress={() => void changePassword()} />
+          <Button
+            label={t.auth.changePw}
+            loading={submit.busy}
+            onPress={() => void changePassword()}
+          />
         </Card>
         <View style={styles.centre}>
           <TextLink

@@ -5,7 +5,6 @@ import {
   codeInput,
   codeRequestErrorText,
   EMPTY_FORM,
-  failureText,
   isBlocked,
   isResetPhone,
   nextStep,
@@ -195,13 +194,6 @@ describe('failure texts', () => {
       expect(codeRequestErrorText(request, apiError('X', ''), en)).toBe(en.errors.unknown);
     },
   );
-
-  it.each<[unknown, string]>([
-    [apiError('PHONE_NOT_FOUND', 'not registered'), 'not registered'],
-    [apiError('X', ''), en.errors.unknown],
-    [new TypeError('x'), en.errors.unknown],
-    ['text', en.errors.unknown],
-  ])('failureText(%p) is %j', (error, want) => expect(failureText(error, en)).toBe(want));
 
   it.each<[unknown, boolean]>([
     [apiError('ACCOUNT_BLOCKED'), true],

@@ -1,5 +1,6 @@
 // The rules of the registration and password screens, kept free of React so that each one is a
 // plain function of its inputs. Texts come from the table the caller passes in.
+import { errorText } from '../api/errorText';
 import { ApiError } from '../api/errors';
 import type { RegisterRequest } from '../api/records';
 import type { StringTable } from '../i18n';
@@ -132,12 +133,7 @@ function ownText(request: CodeRequest, code: string, t: StringTable): string | n
  */
 export function codeRequestErrorText(request: CodeRequest, error: unknown, t: StringTable): string {
   if (!(error instanceof ApiError)) return t.errors.unknown;
-  return ownText(request, error.code, t) ?? (error.message || t.errors.unknown);
-}
-
-/** The text of any other failure of these screens: the error's message, else "unknown". */
-export function failureText(error: unknown, t: StringTable): string {
-  return error instanceof ApiError && error.message ? error.message : t.errors.unknown;
+  return ownText(request, error.code, t) ?? errorText(error, t.errors.unknown);
 }
 
 /** A refused registration of a barred number leads to the suspended-account screen. */
