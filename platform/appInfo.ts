@@ -8,6 +8,6 @@ export const platformName: PlatformName =
   Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
 
 /** The installed app's native build number as the system reports it (Android's version code). */
-export function nativeBuildNumber(): string | null {
-  return Application.nativeBuildVersion;
-}
+export type NativeBuildNumber = () => string | null;
+
+export const nativeBuildNumber: NativeBuildNumber = () => Application.nativeBuildVersion;

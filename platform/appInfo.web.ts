@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PlatformName } from './appInfo';
+import type { NativeBuildNumber, PlatformName } from './appInfo';
 
 export const platformName: PlatformName = 'web';
 
@@ -9,7 +9,7 @@ export const platformName: PlatformName = 'web';
  * Android version code, carried by app.config.js), so the browser build is judged against the
  * version record like the Android build it mirrors.
  */
-export function nativeBuildNumber(): string | null {
+export const nativeBuildNumber: NativeBuildNumber = () => {
   const code: unknown = Constants.expoConfig?.extra?.buildNumber;
   return typeof code === 'number' && Number.isInteger(code) ? String(code) : null;
-}
+};

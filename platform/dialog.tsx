@@ -1,5 +1,6 @@
 // A .tsx file like its browser twin: the bundler tries the platform file and the plain one per
 // extension, so a plain .ts here would win over dialog.web.tsx in the browser build.
+import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { T } from '../i18n';
@@ -28,6 +29,6 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
 }
 
 /** The phone draws its alerts itself; the browser's twin draws its dialogs here. */
-export function DialogHost(): null {
+export function DialogHost(): ReactNode {
   return null;
 }

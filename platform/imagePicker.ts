@@ -16,12 +16,13 @@ export type PictureLibraryOptions = {
 };
 
 /**
- * Opens the system photo library for one picture; null when the student cancels or nothing
- * comes back. A failure of the picker itself (a refused permission) is thrown as it is.
+ * Opens the library for one picture; null when the student cancels or nothing comes back. A
+ * failure of the picker itself (a refused permission) is thrown as it is.
  */
-export async function openPictureLibrary({
-  quality,
-}: PictureLibraryOptions): Promise<PickedPicture | null> {
+export type OpenPictureLibrary = (options: PictureLibraryOptions) => Promise<PickedPicture | null>;
+
+/** The system photo library. */
+export const openPictureLibrary: OpenPictureLibrary = async ({ quality }) => {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality,
@@ -37,4 +38,4 @@ export async function openPictureLibrary({
     mimeType: asset.mimeType ?? null,
     file: asset.file ?? null,
   };
-}
+};

@@ -1,4 +1,4 @@
-import type { PickedPicture, PictureLibraryOptions } from './imagePicker';
+import type { OpenPictureLibrary, PickedPicture } from './imagePicker';
 
 export type { PickedPicture, PictureLibraryOptions } from './imagePicker';
 
@@ -27,7 +27,7 @@ function pictureOf(file: File): PickedPicture {
  * The browser's file chooser for one picture, through a hidden file input. Quality is not
  * applied here: the browser hands over the file as it is on the disk.
  */
-export function openPictureLibrary(_options: PictureLibraryOptions): Promise<PickedPicture | null> {
+export const openPictureLibrary: OpenPictureLibrary = () => {
   endPending?.();
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
@@ -70,4 +70,4 @@ export function openPictureLibrary(_options: PictureLibraryOptions): Promise<Pic
       reject(error);
     }
   });
-}
+};

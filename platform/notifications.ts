@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 
 import { platformName } from './appInfo';
 import type { PlatformName } from './appInfo';
+import { pushProjectId, tapOf } from './notificationParts';
 
 /** A tapped notification as the push service reports it. */
 export type NotificationTap = {
@@ -37,28 +38,6 @@ export type PushNotifications = {
   /** Calls back on every tap while the app runs; gives the function that stops it. */
   onTap(listener: (tap: NotificationTap) => void): () => void;
 };
-
-/** The push project id of the build configuration, or null when it has none. */
-export function pushProjectId(constants: {
-  easConfig?: { projectId?: unknown } | null;
-  expoConfig?: { extra?: { eas?: { projectId?: unknown } } } | null;
-}): string | null {
-  const id = constants.easConfig?.projectId ?? constants.expoConfig?.extra?.eas?.projectId;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** The tap of a notification response; null when it names no notification request. */
-export function tapOf(response: unknown): NotificationTap | null {
-  if (!isRecord(response) || !isRecord(response.notification)) return null;
-  const request = response.notification.request;
-  if (!isRecord(request) || typeof request.identifier !== 'string') return null;
-  const data = isRecord(request.content) ? request.content.data : undefined;
-  return { identifier: request.identifier, deepLink: isRecord(data) ? data.deepLink : undefined };
-}
 
 export const pushNotifications: PushNotifications = {
   available: true,

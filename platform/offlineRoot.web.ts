@@ -1,2 +1,4 @@
+import type { DeleteOfflineRoot } from './offlineRoot';
+
 /** The browser keeps no downloaded lectures, so there is nothing to delete. */
-export async function deleteOfflineRoot(): Promise<void> {}
+export const deleteOfflineRoot: DeleteOfflineRoot = async () => {};
