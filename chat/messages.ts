@@ -33,6 +33,8 @@ export function compareCursor(a: string, b: string): number {
   const la = a.length - za;
   const lb = b.length - zb;
   if (la !== lb) return la - lb;
+  // Digits of equal length: the built-in comparison of code units is the numeric order.
+  if (za === 0 && zb === 0) return a === b ? 0 : a < b ? -1 : 1;
   for (let i = 0; i < la; i++) {
     const ca = a.charCodeAt(za + i);
     const cb = b.charCodeAt(zb + i);
@@ -57,9 +59,10 @@ function byCursorThenRank(x: Ranked, y: Ranked): number {
  * Folds a batch (a history page, a poll answer, a sent message) into the held list. An empty
  * batch gives the held list itself; any other batch a new array, even when nothing changed.
  *
- * The held list is already in order, so only the batch is sorted and then woven in: the cost
- * grows with the room's size only linearly. The result is the one a stable sort of all
- * messages by cursor would give, in the order their ids were first met.
+ * The result is the one a stable sort of all messages by cursor would give, in the order their
+ * ids were first met (held ones first). The held list is in that order already, so only the
+ * batch is sorted, and each of its messages finds its place by a binary search: the cost grows
+ * with the room's size only by copying it once.
  */
 export function mergeMessages(
   held: ChatMessageList,
@@ -75,42 +78,76 @@ export function mergeMessages(
   }
 
   // Held messages keep their place; one replaced by a copy with another cursor moves.
-  const kept: Ranked[] = [];
+  let kept: ChatMessage[] | ChatMessageList = held;
+  let keptRank: number[] | null = null;
   const extra: Ranked[] = [];
+  // One pass over the held list (each message read once): is it in order, and does the batch
+  // hold any of its ids?
   let ordered = true;
+  let hits = 0;
+  let previous: string | null = null;
   for (let i = 0; i < held.length; i++) {
     const h = held[i];
-    if (i > 0 && compareCursor(held[i - 1].cursor, h.cursor) < 0) ordered = false;
-    const next = batch.get(h.id);
-    if (next === undefined) {
-      kept.push({ m: h, rank: i });
-      continue;
+    if (previous !== null && ordered && compareCursor(previous, h.cursor) < 0) ordered = false;
+    previous = h.cursor;
+    if (batch.has(h.id)) hits++;
+  }
+  if (hits > 0) {
+    const list: ChatMessage[] = [];
+    const ranks: number[] = [];
+    for (let i = 0; i < held.length; i++) {
+      const h = held[i];
+      const next = batch.get(h.id);
+      if (next === undefined) {
+        list.push(h);
+        ranks.push(i);
+        continue;
+      }
+      batch.delete(h.id);
+      const m = wins(h, next) ? next : h;
+      if (m === h || m.cursor === h.cursor) {
+        list.push(m);
+        ranks.push(i);
+      } else {
+        extra.push({ m, rank: i });
+      }
     }
-    batch.delete(h.id);
-    const m = wins(h, next) ? next : h;
-    if (m === h || m.cursor === h.cursor) kept.push({ m, rank: i });
-    else extra.push({ m, rank: i });
+    kept = list;
+    keptRank = ranks;
   }
   let rank = held.length;
   for (const m of batch.values()) extra.push({ m, rank: rank++ });
 
+  const rankAt = (i: number) => (keptRank === null ? i : keptRank[i]);
+  const keptAt = (i: number): Ranked => ({ m: kept[i], rank: rankAt(i) });
+
   // A list that did not come from here may be out of order: sort it all once.
-  if (!ordered)
-    return kept
+  if (!ordered) {
+    const all: Ranked[] = [];
+    for (let i = 0; i < kept.length; i++) all.push(keptAt(i));
+    return all
       .concat(extra)
       .sort(byCursorThenRank)
       .map((r) => r.m);
+  }
 
   extra.sort(byCursorThenRank);
-  const out: ChatMessage[] = new Array(kept.length + extra.length);
-  let i = 0;
-  let j = 0;
+  const out = new Array<ChatMessage>(kept.length + extra.length);
   let k = 0;
-  while (i < kept.length && j < extra.length) {
-    out[k++] = byCursorThenRank(kept[i], extra[j]) <= 0 ? kept[i++].m : extra[j++].m;
+  let from = 0;
+  for (const e of extra) {
+    // The first kept message that comes after this one.
+    let lo = from;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (byCursorThenRank(keptAt(mid), e) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    while (from < lo) out[k++] = kept[from++];
+    out[k++] = e.m;
   }
-  while (i < kept.length) out[k++] = kept[i++].m;
-  while (j < extra.length) out[k++] = extra[j++].m;
+  while (from < kept.length) out[k++] = kept[from++];
   return out;
 }
 
