@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { fakeNavigation } from '../test/fakes/navigation';
-import { useRefocus } from './screenFocus';
+import { useRefocus, useScreenFocused } from './screenFocus';
 
 describe('useRefocus', () => {
   it('skips the first focus of a screen mounted focused and calls on each return', () => {
@@ -88,5 +88,26 @@ describe('useRefocus in the router', () => {
     await waitFor(() => expect(onRefocus).toHaveBeenCalledTimes(1));
     // The stack kept the screen: this was a return, not a new show.
     expect(mounts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useScreenFocused', () => {
+  it('follows the focus and blur of its screen', () => {
+    const nav = fakeNavigation(false);
+    const { result } = renderHook(() => useScreenFocused(), { wrapper: nav.Wrapper });
+    expect(result.current).toBe(false);
+    act(() => nav.focus());
+    expect(result.current).toBe(true);
+    act(() => nav.blur());
+    expect(result.current).toBe(false);
+  });
+
+  it('counts as focused outside a navigator, and lets go of its listeners', () => {
+    expect(renderHook(() => useScreenFocused()).result.current).toBe(true);
+    const nav = fakeNavigation(true);
+    const view = renderHook(() => useScreenFocused(), { wrapper: nav.Wrapper });
+    expect(nav.listenerCount()).toBe(2);
+    view.unmount();
+    expect(nav.listenerCount()).toBe(0);
   });
 });

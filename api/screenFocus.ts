@@ -4,7 +4,7 @@
 // that loads data unrenderable on its own (a test render, a component above the stack).
 // Reading the screen's navigation from context instead gives no events there, and the real
 // ones inside a route.
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
 
 /**
@@ -43,4 +43,27 @@ export function useRefocus(onRefocus: () => void): void {
       offBlur();
     };
   }, [navigation]);
+}
+
+/**
+ * Whether the screen a hook runs in holds the router's focus, following its focus and blur
+ * events. Outside a navigator (a test render, a component above the stack) it counts as
+ * focused: there is nothing else it could give way to.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
 }
