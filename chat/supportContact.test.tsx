@@ -6,6 +6,7 @@ import { openExternalUrl } from '../platform/links';
 import { deferred, settle } from '../test/fakes/async';
 import type { ContactCall } from './supportContact';
 import {
+  CONTACT_TIMEOUT_MS,
   loadSupportNumber,
   openSupport,
   resetSupportCache,
@@ -98,6 +99,25 @@ describe('loadSupportNumber', () => {
     await expect(loadSupportNumber(call)).resolves.toBeNull();
     await expect(loadSupportNumber(call)).resolves.toBe('010 1234 5678');
     expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up on an answer that never comes, and the next caller asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      const call = jest
+        .fn<ReturnType<ContactCall>, [string]>()
+        .mockReturnValueOnce(new Promise<Answer>(() => {}))
+        .mockResolvedValueOnce(answer(true, { supportWhatsapp: '010 1234 5678' }));
+      const hung = loadSupportNumber(call);
+      await jest.advanceTimersByTimeAsync(CONTACT_TIMEOUT_MS - 1);
+      expect(call).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(hung).resolves.toBeNull();
+      await expect(loadSupportNumber(call)).resolves.toBe('010 1234 5678');
+      expect(call).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives null when no answer arrives, and never rejects', async () => {

@@ -13,6 +13,9 @@ const CLICK_TO_CHAT = 'https://wa.me/';
 
 const MIN_DIGITS = 7;
 
+/** How long the lookup waits for the server; a lookup that hangs ends as no number. */
+export const CONTACT_TIMEOUT_MS = 15_000;
+
 /** The plain HTTP GET of the lookup: a URL in, an answer with an `ok` flag and a JSON reader. */
 export type ContactCall = (url: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
 
@@ -67,7 +70,7 @@ export function supportNumberOf(body: unknown): string | null {
 
 let shared: Promise<string | null> | null = null;
 
-async function lookUp(call: ContactCall): Promise<string | null> {
+async function ask(call: ContactCall): Promise<string | null> {
   try {
     const response = await call(API_URL + CONTACT_PATH);
     const body: unknown = response.ok ? await response.json() : {};
@@ -75,6 +78,18 @@ async function lookUp(call: ContactCall): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+// The lookup does not go through the API client and its time limits: without its own, an
+// answer that never comes would hold the one shared lookup, and every WhatsApp button, forever.
+function lookUp(call: ContactCall): Promise<string | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), CONTACT_TIMEOUT_MS);
+    void ask(call).then((number) => {
+      clearTimeout(timer);
+      resolve(number);
+    });
+  });
 }
 
 /**
