@@ -1,40 +1,31 @@
 /** @jest-environment node */
 import type { Me, TokenPair } from '../../api/records';
+import { setupDemoServer } from '../../test/demoServer';
 import { makePng } from '../png';
 import { DEMO } from '../seed/students';
-import type { DevServer } from '../server';
 import { startDevServer } from '../server';
 import type { TestRequest } from '../testClient';
 import { call, multipart, signIn, withToken } from '../testClient';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const demo = setupDemoServer({ testRoutes: true, signedIn: false });
+const { errorOf } = demo;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function errorOf(path: string, init: TestRequest): Promise<[number, string]> {
-  const res = await call(server, path, init);
-  return [res.status, (res.json() as { error?: string }).error ?? 'none'];
-}
-
 async function lastCode(phone: string, purpose?: string): Promise<string> {
   const query = purpose ? `&purpose=${purpose}` : '';
-  const res = await call(server, `/__test/last-code?phone=${phone}${query}`);
+  const res = await demo.call(`/__test/last-code?phone=${phone}${query}`, {}, '');
   expect(res.status).toBe(200);
   return (res.json() as { code: string }).code;
 }
 
 async function me(token: string): Promise<[number, Me | null]> {
-  const res = await call(server, '/auth/me', withToken(token));
+  const res = await demo.call('/auth/me', {}, token);
   return [res.status, res.status === 200 ? (res.json() as Me) : null];
 }
 
 async function refresh(refreshToken: string): Promise<[number, unknown]> {
-  const res = await call(server, '/auth/refresh', { json: { refreshToken } });
+  const res = await demo.call('/auth/refresh', { json: { refreshToken } }, '');
   return [res.status, res.json()];
 }
 
@@ -60,13 +51,13 @@ describe('sign-in', () => {
   });
 
   test("the pair it answers opens /auth/me with the names in the server's language", async () => {
-    const pair = await signIn(server, DEMO.main.phone, DEMO.main.password);
+    const pair = await signIn(demo.server, DEMO.main.phone, DEMO.main.password);
     const [status, arabic] = await me(pair.accessToken);
     expect(status).toBe(200);
     expect(arabic?.user).toMatchObject({ firstName: 'أحمد', phone: DEMO.main.phone });
-    server.set({ contentLang: 'en' });
-    const english = await call(server, '/auth/me', withToken(pair.accessToken));
-    server.set({ contentLang: 'ar' });
+    demo.server.set({ contentLang: 'en' });
+    const english = await demo.call('/auth/me', {}, pair.accessToken);
+    demo.server.set({ contentLang: 'ar' });
     expect((english.json() as Me).user.firstName).toBe('Ahmed');
     expect((english.json() as Me).student.year.name).toBe('Second year');
   });
@@ -98,12 +89,12 @@ describe('registration with a WhatsApp code', () => {
   });
 
   test('start, read the code, verify: a new student, signed in', async () => {
-    expect((await call(server, '/auth/register/start', { json: { phone: PHONE } })).status).toBe(
+    expect((await demo.call('/auth/register/start', { json: { phone: PHONE } }, '')).status).toBe(
       200,
     );
     const code = await lastCode(PHONE, 'register');
     expect(code).toMatch(/^\d{6}$/);
-    const res = await call(server, '/auth/register/verify', { json: form(code) });
+    const res = await demo.call('/auth/register/verify', { json: form(code) }, '');
     expect(res.status).toBe(200);
     const [status, record] = await me((res.json() as TokenPair).accessToken);
     expect(status).toBe(200);
@@ -119,12 +110,12 @@ describe('registration with a WhatsApp code', () => {
       409,
       'PHONE_TAKEN',
     ]);
-    await signIn(server, PHONE, 'hana1234');
+    await signIn(demo.server, PHONE, 'hana1234');
   });
 
   test('a second code within a minute is OTP_TOO_SOON, naming the seconds left', async () => {
-    await call(server, '/auth/register/start', { json: { phone: PHONE } });
-    const res = await call(server, '/auth/register/start', { json: { phone: PHONE } });
+    await demo.call('/auth/register/start', { json: { phone: PHONE } }, '');
+    const res = await demo.call('/auth/register/start', { json: { phone: PHONE } }, '');
     expect(res.status).toBe(429);
     expect(res.json()).toMatchObject({
       error: 'OTP_TOO_SOON',
@@ -136,24 +127,24 @@ describe('registration with a WhatsApp code', () => {
   });
 
   test('a new code replaces the old one', async () => {
-    server.set({ otpCooldownMs: 0 });
-    await call(server, '/auth/register/start', { json: { phone: PHONE } });
+    demo.server.set({ otpCooldownMs: 0 });
+    await demo.call('/auth/register/start', { json: { phone: PHONE } }, '');
     const first = await lastCode(PHONE);
     let second = first;
     // Two random codes can match; ask until they differ.
     while (second === first) {
-      await call(server, '/auth/register/start', { json: { phone: PHONE } });
+      await demo.call('/auth/register/start', { json: { phone: PHONE } }, '');
       second = await lastCode(PHONE);
     }
     expect(await errorOf('/auth/register/verify', { json: form(first) })).toEqual([
       400,
       'OTP_INVALID',
     ]);
-    expect((await call(server, '/auth/register/verify', { json: form(second) })).status).toBe(200);
+    expect((await demo.call('/auth/register/verify', { json: form(second) }, '')).status).toBe(200);
   });
 
   test('five wrong codes spend the code: the right one is refused after them', async () => {
-    await call(server, '/auth/register/start', { json: { phone: PHONE } });
+    await demo.call('/auth/register/start', { json: { phone: PHONE } }, '');
     const code = await lastCode(PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
@@ -184,13 +175,13 @@ describe('registration with a WhatsApp code', () => {
     ['blank names', { firstName: '   ' }, 'VALIDATION'],
     ['a code of five digits', { code: '12345' }, 'VALIDATION'],
   ])('verify with %s -> 400 %s', async (_name, change, code) => {
-    await call(server, '/auth/register/start', { json: { phone: PHONE } });
+    await demo.call('/auth/register/start', { json: { phone: PHONE } }, '');
     const body = { ...form(await lastCode(PHONE)), ...change };
     expect(await errorOf('/auth/register/verify', { json: body })).toEqual([400, code]);
   });
 
   test('a barred number gets its code, then ACCOUNT_BLOCKED on verifying', async () => {
-    await call(server, '/auth/register/start', { json: { phone: DEMO.barredPhone } });
+    await demo.call('/auth/register/start', { json: { phone: DEMO.barredPhone } }, '');
     const code = await lastCode(DEMO.barredPhone);
     expect(await errorOf('/auth/register/verify', { json: form(code, DEMO.barredPhone) })).toEqual([
       403,
@@ -221,14 +212,14 @@ describe('registration with a WhatsApp code', () => {
   });
 
   test('the test route knows no code of a phone that was sent none', async () => {
-    expect((await call(server, '/__test/last-code?phone=01011112222')).status).toBe(404);
+    expect((await demo.call('/__test/last-code?phone=01011112222', {}, '')).status).toBe(404);
   });
 });
 
 describe('password recovery', () => {
   test('a reset changes the password and ends every session', async () => {
-    const old = await signIn(server, DEMO.main.phone, DEMO.main.password);
-    expect((await call(server, '/auth/forgot', { json: { phone: DEMO.main.phone } })).status).toBe(
+    const old = await signIn(demo.server, DEMO.main.phone, DEMO.main.password);
+    expect((await demo.call('/auth/forgot', { json: { phone: DEMO.main.phone } }, '')).status).toBe(
       200,
     );
     const code = await lastCode(DEMO.main.phone, 'reset');
@@ -238,7 +229,7 @@ describe('password recovery', () => {
       400,
       'OTP_INVALID',
     ]);
-    expect((await call(server, '/auth/reset', { json: { ...body, code } })).status).toBe(200);
+    expect((await call(demo.server, '/auth/reset', { json: { ...body, code } })).status).toBe(200);
 
     expect((await me(old.accessToken))[0]).toBe(401);
     expect(await refresh(old.refreshToken)).toEqual([
@@ -250,7 +241,7 @@ describe('password recovery', () => {
         json: { phone: DEMO.main.phone, password: DEMO.main.password },
       }),
     ).toEqual([401, 'WRONG_PASSWORD']);
-    await signIn(server, DEMO.main.phone, 'brandnew1');
+    await signIn(demo.server, DEMO.main.phone, 'brandnew1');
     // The code is spent.
     expect(await errorOf('/auth/reset', { json: { ...body, code } })).toEqual([400, 'OTP_INVALID']);
   });
@@ -266,11 +257,11 @@ describe('password recovery', () => {
 
 describe('tokens', () => {
   test('an access token dies after its time; one refresh rotates the pair', async () => {
-    server.set({ accessTokenTtlMs: 300 });
-    const first = await signIn(server, DEMO.main.phone, DEMO.main.password);
+    demo.server.set({ accessTokenTtlMs: 300 });
+    const first = await signIn(demo.server, DEMO.main.phone, DEMO.main.password);
     expect((await me(first.accessToken))[0]).toBe(200);
     await sleep(400);
-    const expired = await call(server, '/auth/me', withToken(first.accessToken));
+    const expired = await demo.call('/auth/me', {}, first.accessToken);
     expect([expired.status, expired.json()]).toEqual([
       401,
       expect.objectContaining({ error: 'UNAUTHORIZED' }),
@@ -285,7 +276,7 @@ describe('tokens', () => {
   });
 
   test('a refresh token works once; its replay ends the session it belonged to', async () => {
-    const first = await signIn(server, DEMO.main.phone, DEMO.main.password);
+    const first = await signIn(demo.server, DEMO.main.phone, DEMO.main.password);
     const [, next] = await refresh(first.refreshToken);
     const pair = next as TokenPair;
     expect(await refresh(first.refreshToken)).toEqual([
@@ -295,13 +286,13 @@ describe('tokens', () => {
     expect((await me(pair.accessToken))[0]).toBe(401);
     expect((await refresh(pair.refreshToken))[0]).toBe(403);
     // Another session of the same student is not touched.
-    const other = await signIn(server, DEMO.main.phone, DEMO.main.password);
+    const other = await signIn(demo.server, DEMO.main.phone, DEMO.main.password);
     expect((await me(other.accessToken))[0]).toBe(200);
   });
 
   test('the revoke switch ends every session of a phone: 401, then 403 SESSION_REVOKED', async () => {
-    const pair = await signIn(server, DEMO.main.phone, DEMO.main.password);
-    const res = await call(server, '/__test/set', { json: { revokeSessions: DEMO.main.phone } });
+    const pair = await signIn(demo.server, DEMO.main.phone, DEMO.main.password);
+    const res = await demo.call('/__test/set', { json: { revokeSessions: DEMO.main.phone } }, '');
     expect(res.status).toBe(200);
     expect((await me(pair.accessToken))[0]).toBe(401);
     expect(await refresh(pair.refreshToken)).toEqual([
@@ -361,7 +352,7 @@ describe('tokens', () => {
     [{ chatLocked: 'yes' }, 'chatLocked'],
     [{ signedUrlTtlMs: -5 }, 'signedUrlTtlMs'],
   ])('set refuses %j', async (json, field) => {
-    const res = await call(server, '/__test/set', { json });
+    const res = await demo.call('/__test/set', { json }, '');
     expect([res.status, res.json()]).toEqual([
       400,
       expect.objectContaining({ details: { field } }),
@@ -371,11 +362,11 @@ describe('tokens', () => {
 
 describe('account', () => {
   test('a new profile picture is kept, served, and named by /auth/me', async () => {
-    const { accessToken } = await signIn(server, DEMO.first.phone, DEMO.first.password);
+    const { accessToken } = await signIn(demo.server, DEMO.first.phone, DEMO.first.password);
     expect((await me(accessToken))[1]?.user.avatarUrl).toBeNull();
     const png = makePng(4, 4, () => [10, 20, 30]);
     const res = await call(
-      server,
+      demo.server,
       '/me/avatar',
       multipart(
         {},
@@ -385,8 +376,8 @@ describe('account', () => {
     );
     expect(res.status).toBe(200);
     const url = (await me(accessToken))[1]?.user.avatarUrl ?? '';
-    expect(url.startsWith(`${server.url}/avatars/`)).toBe(true);
-    const picture = await call(server, url.slice(server.url.length));
+    expect(url.startsWith(`${demo.server.url}/avatars/`)).toBe(true);
+    const picture = await demo.call(url.slice(demo.server.url.length), {}, '');
     expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/png']);
     expect(picture.bytes.equals(png)).toBe(true);
   });
@@ -395,13 +386,17 @@ describe('account', () => {
     ['a PDF', 'application/pdf', '%PDF-1.4'],
     ['an empty file', 'image/png', ''],
   ])('a profile picture that is %s is refused', async (_name, type, data) => {
-    const { accessToken } = await signIn(server, DEMO.first.phone, DEMO.first.password);
+    const { accessToken } = await signIn(demo.server, DEMO.first.phone, DEMO.first.password);
     const init = multipart({}, [{ filename: 'x', type, data }], withToken(accessToken));
     expect(await errorOf('/me/avatar', init)).toEqual([400, 'VALIDATION']);
   });
 
   test('deleting the account needs its password, then ends it for good', async () => {
-    const { accessToken, refreshToken } = await signIn(server, DEMO.main.phone, DEMO.main.password);
+    const { accessToken, refreshToken } = await signIn(
+      demo.server,
+      DEMO.main.phone,
+      DEMO.main.password,
+    );
     const remove = (password: string) =>
       errorOf('/me/account', withToken(accessToken, { method: 'DELETE', json: { password } }));
     // 403, never 401: a wrong password must not look like a dead token to the app.
@@ -418,13 +413,11 @@ describe('account', () => {
   });
 
   test('push tokens: registered with the platform, removed by the token', async () => {
-    const { accessToken } = await signIn(server, DEMO.main.phone, DEMO.main.password);
+    const { accessToken } = await signIn(demo.server, DEMO.main.phone, DEMO.main.password);
     const body = { token: 'ExponentPushToken[xyz]', platform: 'android' };
-    expect(
-      (await call(server, '/me/push-token', withToken(accessToken, { json: body }))).status,
-    ).toBe(200);
+    expect((await demo.call('/me/push-token', { json: body }, accessToken)).status).toBe(200);
     const remove = withToken(accessToken, { method: 'DELETE', json: { token: body.token } });
-    expect((await call(server, '/me/push-token', remove)).status).toBe(200);
+    expect((await demo.call('/me/push-token', remove, '')).status).toBe(200);
     expect(
       await errorOf('/me/push-token', withToken(accessToken, { json: { platform: 'android' } })),
     ).toEqual([400, 'VALIDATION']);

@@ -7,41 +7,20 @@ import type {
   ChatRoomList,
   FileUpload,
 } from '../../api/records';
+import { setupDemoServer } from '../../test/demoServer';
 import { makePdf } from '../pdf';
 import { DEMO } from '../seed/students';
-import type { DevServer } from '../server';
-import { startDevServer } from '../server';
 import type { TestRequest } from '../testClient';
 import { call, multipart, signIn, withToken } from '../testClient';
 
 const ROOM = 'room-y2';
 const MESSAGES = `/me/rooms/${ROOM}/messages`;
 
-let server: DevServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ videos: false, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  token = (await signIn(server, DEMO.main.phone, DEMO.main.password)).accessToken;
-});
-
-async function get<T>(path: string, init: TestRequest = {}): Promise<T> {
-  const res = await call(server, path, withToken(token, init));
-  expect([path, res.status]).toEqual([path, 200]);
-  return res.json() as T;
-}
-
-async function errorOf(path: string, init: TestRequest = {}): Promise<[number, string]> {
-  const res = await call(server, path, withToken(token, init));
-  return [res.status, (res.json() as { error?: string }).error ?? 'none'];
-}
+const demo = setupDemoServer({ videos: false, testRoutes: true });
+const { get, errorOf } = demo;
 
 async function act(body: Record<string, unknown>): Promise<{ messageId?: string }> {
-  const res = await call(server, '/__test/chat', { json: { roomId: ROOM, ...body } });
+  const res = await call(demo.server, '/__test/chat', { json: { roomId: ROOM, ...body } });
   expect(res.status).toBe(200);
   return res.json() as { messageId?: string };
 }
@@ -226,19 +205,19 @@ describe('sending', () => {
 
   test('slow mode: a second message too soon is CHAT_SLOW_DOWN with the seconds to wait', async () => {
     expect((await send({ text: 'one' }))[0]).toBe(200);
-    const res = await call(server, MESSAGES, withToken(token, { json: { text: 'two' } }));
+    const res = await demo.call(MESSAGES, { json: { text: 'two' } });
     expect(res.status).toBe(429);
     const body = res.json() as { error: string; details: { retryAfterSec: number } };
     expect(body.error).toBe('CHAT_SLOW_DOWN');
     expect(body.details.retryAfterSec).toBeGreaterThan(0);
     expect(body.details.retryAfterSec).toBeLessThanOrEqual(5);
     // Slow mode off: the next goes through at once.
-    server.set({ chatSlowModeSec: 0 });
+    demo.server.set({ chatSlowModeSec: 0 });
     expect((await send({ text: 'three' }))[0]).toBe(200);
   });
 
   test('the lock switch makes every room read only', async () => {
-    server.set({ chatLocked: true });
+    demo.server.set({ chatLocked: true });
     const room = await get<ChatRoom>(`/me/rooms/${ROOM}`);
     expect([room.locked, room.canPost]).toEqual([true, false]);
     expect(await send({ text: 'hi' })).toEqual([403, 'CHAT_LOCKED']);
@@ -247,7 +226,7 @@ describe('sending', () => {
   });
 
   test('the ban switch bans the student, with a reason and an end', async () => {
-    server.set({ chatBanned: true });
+    demo.server.set({ chatBanned: true });
     const room = await get<ChatRoom>(`/me/rooms/${ROOM}`);
     expect(room.canPost).toBe(false);
     expect(room.ban).toEqual({
@@ -276,7 +255,7 @@ describe('sending', () => {
     expect(uploaded.fileName).toBe('my notes.pdf');
     const message = await get<ChatMessage>(MESSAGES, { json: uploaded });
     expect(message.file?.name).toBe('my notes.pdf');
-    const file = await call(server, (message.file?.url ?? '').slice(server.url.length));
+    const file = await call(demo.server, (message.file?.url ?? '').slice(demo.server.url.length));
     expect(file.bytes.equals(pdf)).toBe(true);
   });
 
@@ -292,10 +271,10 @@ describe('sending', () => {
       `/me/rooms/${ROOM}/images`,
       multipart({}, [{ filename: 'upload.jpg', type: 'image/jpeg', data: 'jpeg bytes' }]),
     );
-    server.set({ chatSlowModeSec: 0 });
-    const other = await signIn(server, DEMO.first.phone, DEMO.first.password);
+    demo.server.set({ chatSlowModeSec: 0 });
+    const other = await signIn(demo.server, DEMO.first.phone, DEMO.first.password);
     const res = await call(
-      server,
+      demo.server,
       '/me/rooms/room-y1/messages',
       withToken(other.accessToken, { json: { imagePath } }),
     );

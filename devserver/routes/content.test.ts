@@ -15,34 +15,12 @@ import type {
   ReelLikeState,
   ReelPage,
 } from '../../api/records';
+import { setupDemoServer } from '../../test/demoServer';
 import { DEMO } from '../seed/students';
-import type { DevServer } from '../server';
-import { startDevServer } from '../server';
-import type { TestRequest } from '../testClient';
-import { call, signIn, withToken } from '../testClient';
+import { signIn } from '../testClient';
 
-let server: DevServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ videos: false });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  token = (await signIn(server, DEMO.main.phone, DEMO.main.password)).accessToken;
-});
-
-async function get<T>(path: string, init: TestRequest = {}): Promise<T> {
-  const res = await call(server, path, withToken(token, init));
-  expect([path, res.status]).toEqual([path, 200]);
-  return res.json() as T;
-}
-
-async function statusOf(path: string, init: TestRequest = {}): Promise<[number, string]> {
-  const res = await call(server, path, withToken(token, init));
-  return [res.status, (res.json() as { error?: string }).error ?? 'none'];
-}
+const demo = setupDemoServer({ videos: false });
+const { get, errorOf } = demo;
 
 describe('notifications', () => {
   test('the unread count follows marking some, then all, as read', async () => {
@@ -57,15 +35,15 @@ describe('notifications', () => {
     await get('/me/notifications/read', { json: {} });
     const after = await get<NotificationList>('/me/notifications');
     expect([after.unread, after.items.every((n) => n.readAt !== null)]).toEqual([0, true]);
-    expect(await statusOf('/me/notifications/read', { json: { ids: 'n-101' } })).toEqual([
+    expect(await errorOf('/me/notifications/read', { json: { ids: 'n-101' } })).toEqual([
       400,
       'VALIDATION',
     ]);
   });
 
   test('a student without notifications gets an empty list and a count of 0', async () => {
-    const other = await signIn(server, DEMO.fourth.phone, DEMO.fourth.password);
-    const res = await call(server, '/me/notifications', withToken(other.accessToken));
+    const other = await signIn(demo.server, DEMO.fourth.phone, DEMO.fourth.password);
+    const res = await demo.call('/me/notifications', {}, other.accessToken);
     expect(res.json()).toEqual({ items: [], unread: 0 });
   });
 });
@@ -83,7 +61,7 @@ describe('campaigns and banners', () => {
       }
     }
     expect(kinds).toEqual(['fullscreen', 'banner', null]);
-    expect(await statusOf('/me/campaigns/nope/seen', { method: 'POST' })).toEqual([
+    expect(await errorOf('/me/campaigns/nope/seen', { method: 'POST' })).toEqual([
       404,
       'NOT_FOUND',
     ]);
@@ -151,7 +129,7 @@ describe('college', () => {
   });
 
   test.each(['/me/college/nope', '/me/college/items/nope'])('%s -> 404', async (path) => {
-    expect(await statusOf(path)).toEqual([404, 'NOT_FOUND']);
+    expect(await errorOf(path)).toEqual([404, 'NOT_FOUND']);
   });
 });
 
@@ -176,8 +154,8 @@ describe('blog', () => {
     const page = await get<ArticlePage>('/me/articles?topicId=career+path');
     expect(page.items.length).toBe(8);
     expect(page.topics).toEqual([]);
-    expect(await statusOf('/me/articles?topicId=nope')).toEqual([404, 'NOT_FOUND']);
-    expect(await statusOf('/me/articles?cursor=broken')).toEqual([400, 'VALIDATION']);
+    expect(await errorOf('/me/articles?topicId=nope')).toEqual([404, 'NOT_FOUND']);
+    expect(await errorOf('/me/articles?cursor=broken')).toEqual([400, 'VALIDATION']);
   });
 
   test('an article carries its paragraphs; one has none yet', async () => {
@@ -207,8 +185,8 @@ describe('reels', () => {
     const all = await get<ReelPage>('/me/reels?limit=5&offset=0');
     expect(all.items.find((r) => r.id === 'reel-4')?.video).toBeUndefined();
     expect(all.items.find((r) => r.id === 'reel-1')?.video).toMatchObject({ durationSec: 6 });
-    expect(await statusOf('/me/reels?limit=0')).toEqual([400, 'VALIDATION']);
-    expect(await statusOf('/me/reels?topicId=nope')).toEqual([404, 'NOT_FOUND']);
+    expect(await errorOf('/me/reels?limit=0')).toEqual([400, 'VALIDATION']);
+    expect(await errorOf('/me/reels?topicId=nope')).toEqual([404, 'NOT_FOUND']);
   });
 
   test('a like counts once and an unlike takes it back; a view counts once per student', async () => {
@@ -229,6 +207,6 @@ describe('reels', () => {
       before.viewCount + 1,
     ]);
     expect((await reelOf('reel-6')).viewed).toBe(true);
-    expect(await statusOf('/me/reels/nope/like', { method: 'POST' })).toEqual([404, 'NOT_FOUND']);
+    expect(await errorOf('/me/reels/nope/like', { method: 'POST' })).toEqual([404, 'NOT_FOUND']);
   });
 });

@@ -5,40 +5,26 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { ChatMessage, ContentLink, DownloadGrant, LecturePlayInfo } from '../../api/records';
+import { setupDemoServer } from '../../test/demoServer';
 import { makePng } from '../png';
 import { DEMO } from '../seed/students';
-import type { DevServer } from '../server';
 import { startDevServer } from '../server';
+import type { DevServer } from '../server';
 import type { TestRequest } from '../testClient';
 import { call, multipart, signIn, withToken } from '../testClient';
 
 const HAS_FFMPEG = spawnSync('ffmpeg', ['-version']).status === 0;
 const withVideos = HAS_FFMPEG ? test : test.skip;
 
-let server: DevServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  token = (await signIn(server, DEMO.main.phone, DEMO.main.password)).accessToken;
-});
+const demo = setupDemoServer();
+const { get } = demo;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function json<T>(path: string, init: TestRequest = {}): Promise<T> {
-  const res = await call(server, path, withToken(token, init));
-  expect([path, res.status]).toEqual([path, 200]);
-  return res.json() as T;
-}
-
 /** A signed address as a path of this server, fetched like the app does: without the token. */
 async function fetchSigned(url: string, init: TestRequest = {}) {
-  expect(url.startsWith(server.url)).toBe(true);
-  return call(server, url.slice(server.url.length), init);
+  expect(url.startsWith(demo.server.url)).toBe(true);
+  return demo.call(url.slice(demo.server.url.length), init, '');
 }
 
 function tamper(url: string): string {
@@ -52,7 +38,7 @@ async function errorOf(url: string): Promise<[number, string]> {
 
 describe('signed addresses', () => {
   test('a subject PDF is fetched without the token, as a PDF', async () => {
-    const link = await json<ContentLink>('/me/subject-pdfs/pdf-civ-1');
+    const link = await get<ContentLink>('/me/subject-pdfs/pdf-civ-1');
     expect(link.canShare).toBe(true);
     const res = await fetchSigned(link.url);
     expect([res.status, res.headers['content-type']]).toEqual([200, 'application/pdf']);
@@ -60,7 +46,7 @@ describe('signed addresses', () => {
   });
 
   test('a changed signature, or none, is refused with 403 FORBIDDEN', async () => {
-    const { url } = await json<ContentLink>('/me/subject-pdfs/pdf-civ-2');
+    const { url } = await get<ContentLink>('/me/subject-pdfs/pdf-civ-2');
     expect(await errorOf(tamper(url))).toEqual([403, 'FORBIDDEN']);
     expect(await errorOf(url.split('?')[0])).toEqual([403, 'FORBIDDEN']);
     // Nor does the signature of one file open another.
@@ -71,36 +57,36 @@ describe('signed addresses', () => {
   });
 
   test('an address past its time answers 403 LINK_EXPIRED; a new one works again', async () => {
-    server.set({ signedUrlTtlMs: 100 });
-    const { url } = await json<ContentLink>('/me/subject-pdfs/pdf-civ-1');
+    demo.server.set({ signedUrlTtlMs: 100 });
+    const { url } = await get<ContentLink>('/me/subject-pdfs/pdf-civ-1');
     expect((await fetchSigned(url)).status).toBe(200);
     await sleep(150);
     expect(await errorOf(url)).toEqual([403, 'LINK_EXPIRED']);
-    server.set({ signedUrlTtlMs: null });
-    const fresh = await json<ContentLink>('/me/subject-pdfs/pdf-civ-1');
+    demo.server.set({ signedUrlTtlMs: null });
+    const fresh = await get<ContentLink>('/me/subject-pdfs/pdf-civ-1');
     expect((await fetchSigned(fresh.url)).status).toBe(200);
   });
 
   test.each(['/media/private/civil-law-week-1.pdf', '/media/private%2Fcivil-law-week-1.pdf'])(
     'the private files are not public: %s -> 404',
     async (route) => {
-      expect((await call(server, route)).status).toBe(404);
+      expect((await demo.call(route, {}, '')).status).toBe(404);
     },
   );
 
   test('a PDF of another year is not found', async () => {
-    const other = await signIn(server, DEMO.first.phone, DEMO.first.password);
-    const res = await call(server, '/me/subject-pdfs/pdf-civ-1', withToken(other.accessToken));
+    const other = await signIn(demo.server, DEMO.first.phone, DEMO.first.password);
+    const res = await demo.call('/me/subject-pdfs/pdf-civ-1', {}, other.accessToken);
     expect(res.status).toBe(404);
   });
 
   test('an uploaded chat picture is served at a signed address, byte for byte', async () => {
     const png = makePng(16, 16, (x, y) => [x * 16, y * 16, 128]);
-    const { imagePath } = await json<{ imagePath: string }>(
+    const { imagePath } = await get<{ imagePath: string }>(
       '/me/rooms/room-y2/images',
       multipart({}, [{ filename: 'upload.png', type: 'image/png', data: png }]),
     );
-    const message = await json<ChatMessage>('/me/rooms/room-y2/messages', { json: { imagePath } });
+    const message = await get<ChatMessage>('/me/rooms/room-y2/messages', { json: { imagePath } });
     expect(message.text).toBeNull();
     const res = await fetchSigned(message.imageUrl ?? '');
     expect([res.status, res.headers['content-type']]).toEqual([200, 'image/png']);
@@ -111,7 +97,7 @@ describe('signed addresses', () => {
 
 describe('lecture streams', () => {
   withVideos('both qualities are MP4 files served by byte ranges', async () => {
-    const play = await json<LecturePlayInfo>('/me/lectures/civ-w1-l1/play');
+    const play = await get<LecturePlayInfo>('/me/lectures/civ-w1-l1/play');
     for (const url of [play.q720, play.q480]) {
       const whole = await fetchSigned(url);
       expect([whole.status, whole.headers['content-type']]).toEqual([200, 'video/mp4']);
@@ -132,14 +118,14 @@ describe('lecture streams', () => {
     ['a lecture of another year', 'y1-intro-w1-l1', 404, 'NOT_FOUND'],
     ['an unknown lecture', 'nope', 404, 'NOT_FOUND'],
   ])('play of %s -> %i %s', async (_name, id, status, code) => {
-    const res = await call(server, `/me/lectures/${id}/play`, withToken(token));
+    const res = await demo.call(`/me/lectures/${id}/play`);
     expect([res.status, (res.json() as { error: string }).error]).toEqual([status, code]);
   });
 });
 
 describe('downloads', () => {
   const grant = (lectureId: string, quality: unknown) =>
-    call(server, `/me/downloads/${lectureId}`, withToken(token, { json: { quality } }));
+    demo.call(`/me/downloads/${lectureId}`, { json: { quality } });
 
   withVideos('a grant names the file it hands out: size, length and version', async () => {
     const res = await grant('civ-w1-l2', '720');
@@ -163,14 +149,14 @@ describe('downloads', () => {
 
   test('the busy switch makes the file server answer 429', async () => {
     const { url } = (await grant('civ-w1-l1', '480')).json() as DownloadGrant;
-    server.set({ downloadBusy: true });
+    demo.server.set({ downloadBusy: true });
     expect((await fetchSigned(url)).status).toBe(429);
-    server.set({ downloadBusy: false });
+    demo.server.set({ downloadBusy: false });
     expect((await fetchSigned(url, { headers: { range: 'bytes=0-0' } })).status).not.toBe(429);
   });
 
   test('an expired address answers 410, a forged one 403', async () => {
-    server.set({ signedUrlTtlMs: 50 });
+    demo.server.set({ signedUrlTtlMs: 50 });
     const { url } = (await grant('civ-w1-l1', '720')).json() as DownloadGrant;
     await sleep(100);
     expect(await errorOf(url)).toEqual([410, 'LINK_EXPIRED']);

@@ -9,9 +9,7 @@ import type {
   SupportContact,
 } from '../../api/records';
 import { SITE_IMAGE_KEYS } from '../../api/records';
-import type { DevServer } from '../server';
-import { startDevServer } from '../server';
-import { call } from '../testClient';
+import { setupDemoServer } from '../../test/demoServer';
 
 /**
  * The JSON type of each field, keyed by the app's own record types: renaming a field in
@@ -53,14 +51,10 @@ function expectShape(value: unknown, kinds: Record<string, string>): void {
 const ARABIC = /[\u0600-\u06FF]/;
 const HTTP_URL = /^https?:\/\/\S+$/i;
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
+const demo = setupDemoServer({ signedIn: false });
 
 async function get(path: string, lang?: string): Promise<unknown> {
-  const res = await call(server, path, { headers: lang ? { 'accept-language': lang } : {} });
+  const res = await demo.call(path, { headers: lang ? { 'accept-language': lang } : {} });
   expect(res.status).toBe(200);
   expect(res.headers['content-type']).toMatch(/^application\/json/);
   return res.json();
@@ -68,8 +62,8 @@ async function get(path: string, lang?: string): Promise<unknown> {
 
 /** A picture address the server hands out must be one it actually serves. */
 async function expectServedPicture(url: string): Promise<void> {
-  expect(url.startsWith(`${server.url}/media/`)).toBe(true);
-  const res = await call(server, url.slice(server.url.length));
+  expect(url.startsWith(`${demo.server.url}/media/`)).toBe(true);
+  const res = await demo.call(url.slice(demo.server.url.length));
   expect([url, res.status, res.headers['content-type']]).toEqual([url, 200, 'image/svg+xml']);
 }
 
@@ -160,9 +154,9 @@ test.each(SHOWN)(
   '%s speaks Arabic whatever the browser asks, and English when the server is set to it',
   async (path, shown) => {
     const arabic = shown(await get(path, 'en-US,en;q=0.9'));
-    server.set({ contentLang: 'en' });
+    demo.server.set({ contentLang: 'en' });
     const english = shown(await get(path));
-    server.reset();
+    demo.server.reset();
     expect(arabic.every((text) => ARABIC.test(text))).toBe(true);
     expect(english.every((text) => text !== '' && !ARABIC.test(text))).toBe(true);
     // The same records in both languages, only the texts differ.

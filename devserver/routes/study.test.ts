@@ -10,36 +10,14 @@ import type {
   SubjectStatus,
   WeekStatus,
 } from '../../api/records';
+import { setupDemoServer } from '../../test/demoServer';
 import { makePdf } from '../pdf';
 import { seedCourses } from '../seed/courses';
 import { DEMO } from '../seed/students';
-import type { DevServer } from '../server';
-import { startDevServer } from '../server';
-import type { TestRequest } from '../testClient';
 import { call, multipart, signIn, withToken } from '../testClient';
 
-let server: DevServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ videos: false });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  token = (await signIn(server, DEMO.main.phone, DEMO.main.password)).accessToken;
-});
-
-async function get<T>(path: string, init: TestRequest = {}): Promise<T> {
-  const res = await call(server, path, withToken(token, init));
-  expect([path, res.status, res.text.slice(0, 200)]).toEqual([path, 200, expect.anything()]);
-  return res.json() as T;
-}
-
-async function errorOf(path: string, init: TestRequest = {}): Promise<[number, string]> {
-  const res = await call(server, path, withToken(token, init));
-  return [res.status, (res.json() as { error?: string }).error ?? 'none'];
-}
+const demo = setupDemoServer({ videos: false });
+const { get, errorOf } = demo;
 
 async function weeks(subjectId: string): Promise<Record<string, WeekStatus>> {
   const status = await get<SubjectStatus>(`/me/subjects/${subjectId}/status`);
@@ -99,8 +77,8 @@ describe('the seeded year', () => {
     [DEMO.first, { term1: true, term2: true, carryover: false, examNights: true }, false],
     [DEMO.fourth, { term1: true, term2: true, carryover: false, examNights: true }, true],
   ])('the course groups of %j', async (who, groups, term1Hidden) => {
-    const pair = await signIn(server, who.phone, who.password);
-    const res = await call(server, '/me/courses', withToken(pair.accessToken));
+    const pair = await signIn(demo.server, who.phone, who.password);
+    const res = await demo.call('/me/courses', {}, pair.accessToken);
     const list = res.json() as CourseList;
     expect(list.term1Hidden).toBe(term1Hidden);
     expect({
@@ -173,9 +151,7 @@ describe('progress follows what the student does', () => {
       correct: [true, true, true, true, true],
     });
     expect((await weeks('constitutional-law'))['const-w2'].unlocked).toBe(true);
-    expect((await call(server, '/me/lectures/const-w2-l1/play', withToken(token))).status).toBe(
-      200,
-    );
+    expect((await demo.call('/me/lectures/const-w2-l1/play')).status).toBe(200);
 
     const after = await get<CourseList>('/me/courses');
     const pct = (list: CourseList) =>
@@ -197,9 +173,9 @@ describe('progress follows what the student does', () => {
   test('a batch of offline reports is applied in time order, skipping what cannot be', async () => {
     const at = (s: number) => new Date(Date.now() - s * 1000).toISOString();
     const res = await call(
-      server,
+      demo.server,
       '/me/watch/batch',
-      withToken(token, {
+      withToken(demo.token, {
         json: {
           items: [
             { lectureId: 'const-w1-l1', positionSec: 3, durationSec: 12, watchedAt: at(10) },
@@ -246,9 +222,9 @@ describe('progress follows what the student does', () => {
 
   test('a batch with a broken item is refused whole, naming the item', async () => {
     const res = await call(
-      server,
+      demo.server,
       '/me/watch/batch',
-      withToken(token, {
+      withToken(demo.token, {
         json: { items: [{ lectureId: '', positionSec: 1, durationSec: 1, watchedAt: 'x' }] },
       }),
     );

@@ -6,31 +6,20 @@ import type {
   TicketList,
   TicketReply,
 } from '../../api/records';
+import { setupDemoServer } from '../../test/demoServer';
 import { DEMO } from '../seed/students';
-import type { DevServer } from '../server';
-import { startDevServer } from '../server';
 import type { TestRequest } from '../testClient';
-import { call, multipart, signIn, withToken } from '../testClient';
+import { multipart, signIn } from '../testClient';
 
-let server: DevServer;
-let token: string;
+const demo = setupDemoServer({ videos: false });
 
-beforeAll(async () => {
-  server = await startDevServer({ videos: false });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  token = (await signIn(server, DEMO.main.phone, DEMO.main.password)).accessToken;
-});
-
-async function answer(path: string, init: TestRequest = {}, as = token) {
-  const res = await call(server, path, withToken(as, init));
+async function answer(path: string, init: TestRequest = {}, as = demo.token) {
+  const res = await demo.call(path, init, as);
   const body = res.json() as Record<string, unknown>;
   return { status: res.status, body, error: typeof body.error === 'string' ? body.error : 'none' };
 }
 
-const create = (json: Record<string, unknown>, as = token) =>
+const create = (json: Record<string, unknown>, as = demo.token) =>
   answer('/me/support/tickets', { json }, as);
 
 describe('new tickets', () => {
@@ -41,7 +30,7 @@ describe('new tickets', () => {
     }
     const sixth = await create({ text: 'problem 6', target: 'support' });
     expect([sixth.status, sixth.error]).toEqual([429, 'TICKET_LIMIT']);
-    const { accessToken } = await signIn(server, DEMO.first.phone, DEMO.first.password);
+    const { accessToken } = await signIn(demo.server, DEMO.first.phone, DEMO.first.password);
     expect((await create({ text: 'mine', target: 'support' }, accessToken)).status).toBe(200);
   });
 
