@@ -1,3 +1,4 @@
+import type { SentCode } from './auth';
 import { CODE_TTL_MS } from './auth';
 import type { Lang } from './lang';
 import { DEFAULT_CONTENT_LANG } from './lang';
@@ -80,6 +81,8 @@ export type DevContext = {
   /** Settles once the videos are made (or known to be missing); never rejects. */
   mediaReady: Promise<void>;
   now(): number;
+  /** Told of each code "sent over WhatsApp" as it is made. */
+  codeSent(sent: SentCode): void;
 };
 
 export function overridden(ctx: DevContext, key: OverrideKey, seeded: unknown): unknown {

@@ -3,7 +3,7 @@
  *   tsx devserver/main.ts [--port N]      (or TORVIK_API_PORT=N; default 8443)
  *                         [--origin URL]  (or TORVIK_WEB_ORIGIN=URL,URL; default `npm run web`'s)
  */
-import { DEMO } from './seed/students';
+import { codeLine, newcomerLines } from './console';
 import { startDevServer } from './server';
 
 export const DEFAULT_PORT = 8443;
@@ -47,11 +47,9 @@ async function main(): Promise<void> {
     port: portFrom(argv, process.env.TORVIK_API_PORT),
     origins: originsFrom(argv, process.env.TORVIK_WEB_ORIGIN),
     print: (line) => console.log(line),
+    onCode: (sent) => console.log(codeLine(sent)),
   });
-  console.log(`TORVIK demo server on ${server.url}`);
-  console.log(
-    `Demo sign-in: ${DEMO.main.phone} / ${DEMO.main.password} (more in devserver/README.md)`,
-  );
+  for (const line of newcomerLines(server.url)) console.log(line);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

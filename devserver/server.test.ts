@@ -6,6 +6,7 @@ import { connect } from 'node:tls';
 import path from 'node:path';
 
 import type { AppVersionInfo, ErrorBody, StudyYear } from '../api/records';
+import type { SentCode } from './auth';
 import { ERROR_MESSAGES } from './errors';
 import type { LogEntry } from './requestLog';
 import type { DevServer } from './server';
@@ -633,6 +634,49 @@ describe('test routes', () => {
       }
       const res = await call(server, route, init);
       expect([route, res.status]).toEqual([route, 200]);
+    }
+  });
+});
+
+describe('for a newcomer without the test routes', () => {
+  test('each code "sent over WhatsApp" is handed to onCode as it is made', async () => {
+    const sent: SentCode[] = [];
+    const bare = await startDevServer({ videos: false, onCode: (code) => sent.push(code) });
+    try {
+      await call(bare, '/auth/register/start', { json: { phone: '01011112222' } });
+      await call(bare, '/auth/forgot', { json: { phone: '01012345678' } });
+      // Too soon: no new code, nothing handed on.
+      await call(bare, '/auth/forgot', { json: { phone: '01012345678' } });
+      expect(sent.map((s) => [s.phone, s.purpose])).toEqual([
+        ['01011112222', 'register'],
+        ['01012345678', 'reset'],
+      ]);
+      // The code handed on is the one that works.
+      const reset = await call(bare, '/auth/reset', {
+        json: { phone: '01012345678', code: sent[1].code, newPassword: 'another123' },
+      });
+      expect(reset.status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  test('the root answers a page in both languages saying the certificate is accepted, linking the app', async () => {
+    const app = 'http://127.0.0.1:8080/?a=1&b="2"';
+    const withApp = await startDevServer({ videos: false, appUrl: app });
+    try {
+      const res = await call(withApp, '/');
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.text).toContain('The certificate is accepted');
+      expect(res.text).toContain('الشهادة اتقبلت');
+      expect(res.text).toContain('<a href="http://127.0.0.1:8080/?a=1&amp;b=&quot;2&quot;">');
+      // Without the app's address, the page says the same with no link.
+      const bare = await call(server, '/');
+      expect(bare.text).toContain('The certificate is accepted');
+      expect(bare.text).not.toContain('<a ');
+    } finally {
+      await withApp.close();
     }
   });
 });

@@ -3,6 +3,7 @@ import { createServer } from 'node:https';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
+import type { SentCode } from './auth';
 import { makeCertificate } from './cert';
 import type { DevContext } from './context';
 import { defaultSettings, OVERRIDE_KEYS } from './context';
@@ -25,6 +26,7 @@ import { createRouter } from './router';
 import { mediaRoutes } from './routes/media';
 import { publicRoutes } from './routes/public';
 import { reelRoutes } from './routes/reels';
+import { rootRoutes } from './routes/root';
 import { studyRoutes } from './routes/study';
 import { supportRoutes } from './routes/support';
 import type { TestSettings } from './routes/testControl';
@@ -55,6 +57,13 @@ export type DevServerOptions = {
    * server speaks. The browser's Accept-Language never changes it.
    */
   contentLang?: Lang;
+  /**
+   * Receives each code "sent over WhatsApp" (registration, reset) as it is made, for a console
+   * where the test routes are off; none when absent.
+   */
+  onCode?: (sent: SentCode) => void;
+  /** The web app's address, linked from the page at the server's root; none when absent. */
+  appUrl?: string;
   /** False: make no videos (a test with a folder of its own); true by default. */
   videos?: boolean;
   /** The one warning when videos cannot be made; console.warn by default. */
@@ -137,6 +146,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     signer: createSigner(),
     mediaReady,
     now: options.now ?? (() => Date.now()),
+    codeSent: (sent) => options.onCode?.({ ...sent }),
   };
   const control = {
     log,
@@ -172,6 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   const router = createRouter<DevContext>();
+  rootRoutes(router, options.appUrl);
   publicRoutes(router);
   authRoutes(router);
   accountRoutes(router);

@@ -52,7 +52,12 @@ export async function startHarness(options: {
   let api: DevServer | null = null;
   let browser: Browser | null = null;
   try {
-    api = await startDevServer({ port: options.apiPort, testRoutes: true, origins: [web.url] });
+    api = await startDevServer({
+      port: options.apiPort,
+      testRoutes: true,
+      origins: [web.url],
+      appUrl: web.url,
+    });
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   } catch (error) {
     await api?.close();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
+import { expectNoAxeViolations } from './axe';
 import { E2E_BUILD_DIR } from './build';
 import { harness } from './harness';
 import { IMMUTABLE, REVALIDATE } from './serve';
@@ -90,6 +91,32 @@ describe('the static host of the web build', () => {
     );
     assert.ok(sizes.length > 0, 'the page loaded its bundle');
     for (const size of sizes) assert.ok(size.encoded < size.decoded / 2, JSON.stringify(size));
+    await context.close();
+  });
+});
+
+describe("the demo server's own page", () => {
+  it('says in both languages that the certificate is accepted, and leads to the app', async () => {
+    const h = harness();
+    // As a newcomer does: open the API address, accept its certificate, read the page.
+    const context = await h.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      ignoreHTTPSErrors: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${h.api.url}/`);
+    await page.getByRole('heading', { name: 'The certificate is accepted' }).waitFor();
+    await page.getByRole('heading', { name: 'تمام، الشهادة اتقبلت' }).waitFor();
+    assert.equal(await page.locator('section[lang="ar"]').getAttribute('dir'), 'rtl');
+    await h.shot(page, 'demo-server-root');
+    await expectNoAxeViolations(page, 'demo server root');
+
+    await page.getByRole('link', { name: 'Open the app' }).click();
+    await page.waitForURL((url) => url.origin === new URL(h.app).origin);
+    await page.getByTestId('onboarding').waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@
  * Runs the app here: exports the web build against the demo server, starts the demo server and
  * serves the build on 127.0.0.1. Settings: TORVIK_API_PORT (8443), TORVIK_WEB_PORT (8080).
  */
+import { codeLine, newcomerLines } from '../devserver/console';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../e2e/serve';
 import { exportApp } from './expo';
@@ -29,6 +30,9 @@ async function main() {
   const api = await startDevServer({
     port: apiPort,
     print: (line) => console.log(`[api] ${line}`),
+    // The test routes are off here: the codes a newcomer needs come to this console.
+    onCode: (sent) => console.log(`[api] ${codeLine(sent)}`),
+    appUrl: web.url,
     // The browser may name the page either way; no other page may read the demo answers.
     origins: [web.url, `http://localhost:${webPort}`],
   }).catch(async (error: unknown) => {
@@ -37,10 +41,7 @@ async function main() {
   });
 
   console.log('');
-  console.log(
-    `Demo server: ${api.url}  (its certificate is made at start: open it once and accept it)`,
-  );
-  console.log(`Open the app: ${web.url}`);
+  for (const line of newcomerLines(api.url, web.url)) console.log(line);
   console.log('Ctrl+C stops both.');
 
   const stop = () => {

@@ -60,7 +60,8 @@ function sendCode(ctx: DevContext, phone: string, purpose: CodePurpose): void {
   if (typeof sent === 'number') {
     throw new RouteError(429, 'OTP_TOO_SOON', { retryAfterSec: sent });
   }
-  // Nothing is sent for real: the code waits for GET /__test/last-code.
+  // Nothing is sent for real: the code waits for GET /__test/last-code, or on the console.
+  ctx.codeSent(sent);
 }
 
 function login(req: RouteRequest, ctx: DevContext) {
