@@ -47,6 +47,14 @@ async function log(pathPrefix?: string): Promise<LogEntry[]> {
   return (res.json() as { entries: LogEntry[] }).entries;
 }
 
+/** A line is printed once the connection closes, which may come just after the client has the answer. */
+async function untilPrinted(count: number): Promise<string[]> {
+  for (let i = 0; i < 100 && printed.length < count; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return printed;
+}
+
 async function fail(rule: Record<string, unknown>): Promise<void> {
   const res = await call(server, '/__test/fail', { json: rule });
   expect([res.status, res.text]).toEqual([200, '{"ok":true}']);
@@ -396,9 +404,32 @@ describe('request log', () => {
   test('prints one line per request without the token', async () => {
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzdHVkZW50LTEifQ.c2lnbmF0dXJlLXNpZ25hdHVyZQ';
     await call(server, '/auth/me', { headers: { authorization: `Bearer ${token}` } });
-    expect(printed).toHaveLength(1);
+    expect(await untilPrinted(1)).toHaveLength(1);
     expect(printed[0]).toMatch(/^GET \/auth\/me 401 \d+ms/);
     expect(printed[0]).not.toContain(token.slice(10));
+  });
+
+  test('prints no password, token or signature of a sign-in, a refresh and a signed address', async () => {
+    const login = await call(server, '/auth/login', {
+      json: { phone: '01012345678', password: 'secret123' },
+    });
+    const pair = login.json() as { accessToken: string; refreshToken: string };
+    const refreshed = await call(server, '/auth/refresh', {
+      json: { refreshToken: pair.refreshToken },
+    });
+    const { accessToken } = refreshed.json() as { accessToken: string };
+    const bearer = { headers: { authorization: `Bearer ${accessToken}` } };
+    const pdfs = await call(server, '/me/subjects/civil-law/pdfs', bearer);
+    const [pdf] = (pdfs.json() as { items: { id: string }[] }).items;
+    const link = await call(server, `/me/subject-pdfs/${pdf.id}`, bearer);
+    const signed = new URL((link.json() as { url: string }).url);
+    await call(server, signed.pathname + signed.search);
+    expect(await untilPrinted(5)).toHaveLength(5);
+    const console = printed.join('\n');
+    const secrets = ['secret123', pair.accessToken, pair.refreshToken, accessToken];
+    for (const secret of [...secrets, signed.searchParams.get('sig') ?? '?']) {
+      expect(console).not.toContain(secret.slice(4));
+    }
   });
 });
 
