@@ -20,6 +20,7 @@ import { NotificationRouter } from './NotificationRouter';
 import { OfflineBanner } from './OfflineBanner';
 import { CampaignOverlay } from './placeholders';
 import { CAPTURE_KEY, FONT_WAIT_MS, isStartupWaiting } from './startup';
+import { usePageLook } from './webShell';
 
 // Before any screen: the splash stays until the first screen can be drawn. Importing the
 // notification router creates the one tap router of the process.
@@ -41,6 +42,7 @@ function Root() {
   const { status } = useSession();
   const fontsSettled = useFontsSettled();
   const waiting = isStartupWaiting({ fontsSettled, uiReady: ready, status });
+  usePageLook();
 
   useEffect(() => {
     if (waiting) return;

@@ -128,6 +128,10 @@ describe('the guard over the route list', () => {
     ['/', { status: 'signedOut', onboarded: false }, '/onboarding'],
     ['/subject?id=s1', { status: 'signedOut', onboarded: true }, '/login'],
     ['/terms', { status: 'signedOut', onboarded: true }, '/terms'],
+    // An address that names no route goes to the root, and the guard on from there.
+    ['/no-such-page', { status: 'signedOut', onboarded: true }, '/login'],
+    ['/no/such/page?x=1', { status: 'signedOut', onboarded: false }, '/onboarding'],
+    ['/subject/extra', { status: 'signedIn', onboarded: true }, '/'],
   ])('%s with %j lands on %s', async (url, state, path) => {
     const app = await open(url, state);
     await waitFor(() => expect(app.getPathname()).toBe(path));
