@@ -10,6 +10,7 @@ import { DEMO } from '../devserver/seed/students';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
+import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
@@ -120,6 +121,7 @@ describe('suspended account', { timeout: 120000 }, () => {
       );
       const support = page.getByRole('button', { name: t.auth.contactSupport, exact: true });
       await support.waitFor();
+      await expectNoAxeViolations(page, `account-blocked-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-blocked-${lang}-${THEME_OF[lang]}`);
 
       await page.getByRole('button', { name: t.auth.backToLogin, exact: true }).click();
@@ -169,6 +171,7 @@ describe('profile', { timeout: 120000 }, () => {
       const avatar = await box(page, 'profile-avatar');
       const name = await box(page, 'profile-name');
       assert.equal(avatar.x > name.x, lang === 'ar');
+      await expectNoAxeViolations(page, `account-profile-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-profile-${lang}-${THEME_OF[lang]}`);
 
       const chooser = page.waitForEvent('filechooser');
@@ -208,6 +211,7 @@ describe('profile', { timeout: 120000 }, () => {
       assert.equal(refetch.length, 1);
       assert.match((await picture.getAttribute('src')) ?? '', /\/avatars\/[\w-]+$/);
       assert.equal(await page.getByTestId('profile-avatar-initial').count(), 0);
+      await expectNoAxeViolations(page, `account-profile-picture-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-profile-picture-${lang}-${THEME_OF[lang]}`);
 
       assert.deepEqual(pageErrors(errors), []);
@@ -232,6 +236,7 @@ describe('profile', { timeout: 120000 }, () => {
 
       assert.equal(await alertText(page), serverText(lang, 'FILE_TOO_LARGE'));
       assert.ok(await page.getByTestId('profile-avatar-initial').isVisible());
+      await expectNoAxeViolations(page, `account-profile-upload-failed-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-profile-upload-failed-${lang}-${THEME_OF[lang]}`);
       assert.deepEqual(pageErrors(errors), []);
       await page.context().close();
@@ -252,6 +257,7 @@ describe('account deletion', { timeout: 150000 }, () => {
       await page.getByText(t.misc.deleteAccountBody, { exact: true }).waitFor();
       const submit = page.getByTestId('delete-account-submit');
       assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+      await expectNoAxeViolations(page, `account-delete-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-delete-${lang}-${THEME_OF[lang]}`);
 
       // A wrong password: the server's message, and the student stays.
@@ -261,6 +267,7 @@ describe('account deletion', { timeout: 150000 }, () => {
       await dialog.waitFor();
       await dialog.getByText(t.misc.deleteConfirmBody, { exact: true }).waitFor();
       await settled(page);
+      await expectNoAxeViolations(page, `account-delete-confirm-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-delete-confirm-${lang}-${THEME_OF[lang]}`);
       await dialog.getByRole('button', { name: t.misc.deleteConfirmYes, exact: true }).click();
       assert.equal(await alertText(page), serverText(lang, 'WRONG_PASSWORD'));
@@ -268,6 +275,7 @@ describe('account deletion', { timeout: 150000 }, () => {
         requests('DELETE', '/me/account').map((e) => [e.status, e.body]),
         [[403, { password: 'not-my-password' }]],
       );
+      await expectNoAxeViolations(page, `account-delete-wrong-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-delete-wrong-${lang}-${THEME_OF[lang]}`);
 
       // Cancelling sends nothing.
@@ -291,11 +299,13 @@ describe('account deletion', { timeout: 150000 }, () => {
           [200, { password: DEMO.fourth.password }],
         ],
       );
+      await expectNoAxeViolations(page, `account-deleted-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-deleted-${lang}-${THEME_OF[lang]}`);
       await done.getByRole('button', { name: t.misc.close, exact: true }).click();
       await done.waitFor({ state: 'detached' });
       // No "session ended" notice: this session ended because the student asked.
       assert.equal(await page.getByRole('alert').count(), 0);
+      await expectNoAxeViolations(page, `account-deleted-login-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-deleted-login-${lang}-${THEME_OF[lang]}`);
 
       await signIn(page, lang, DEMO.fourth.phone, DEMO.fourth.password);
@@ -323,6 +333,7 @@ describe('account screens, as they look', { timeout: 180000 }, () => {
           await text.evaluate((el) => getComputedStyle(el).direction),
           lang === 'ar' ? 'rtl' : 'ltr',
         );
+        await expectNoAxeViolations(blocked.page, `look-account-blocked-${lang}-${theme}`);
         await h.shot(blocked.page, `look-account-blocked-${lang}-${theme}`);
         assert.deepEqual(pageErrors(blocked.errors), []);
         await blocked.context.close();
@@ -344,15 +355,18 @@ describe('account screens, as they look', { timeout: 180000 }, () => {
         const label = await page.getByText(t.misc.email, { exact: true }).boundingBox();
         assert.ok(emailBox && label);
         assert.equal(emailBox.x < label.x, lang === 'ar');
+        await expectNoAxeViolations(page, `look-account-profile-${lang}-${theme}`);
         await h.shot(page, `look-account-profile-${lang}-${theme}`);
 
         await page.getByRole('button', { name: t.misc.deleteAccount, exact: true }).click();
         await page.getByTestId('delete-account').waitFor();
         await field(page, t.misc.deleteAccountPw).fill('x');
+        await expectNoAxeViolations(page, `look-account-delete-${lang}-${theme}`);
         await h.shot(page, `look-account-delete-${lang}-${theme}`);
         await page.getByTestId('delete-account-submit').click();
         await page.getByRole('alertdialog', { name: t.misc.deleteConfirmTitle }).waitFor();
         await settled(page);
+        await expectNoAxeViolations(page, `look-account-delete-confirm-${lang}-${theme}`);
         await h.shot(page, `look-account-delete-confirm-${lang}-${theme}`);
         assert.deepEqual(pageErrors(errors), []);
         await context.close();

@@ -8,6 +8,7 @@ import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { dark, light } from '../ui/theme';
 import { DATE_FIELDS, TIME_FIELDS, formatLocale } from '../i18n/format';
+import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 
 // The steps come from the demo server, which speaks Arabic whatever the interface language.
@@ -45,21 +46,45 @@ async function appearance(page: Page, lang: Lang) {
     range.setEnd(node, node.length);
     return firstX > range.getBoundingClientRect().left;
   });
+  // The server's sentence keeps its full stop at its own end: the left, for Arabic.
+  const body = page.getByText(FIRST_STEP.body.ar, { exact: true });
+  const serverStopAtLeft = await body.evaluate((el) => {
+    const node = el.firstChild as Text;
+    // The full stop against the letter before it.
+    const range = document.createRange();
+    range.setStart(node, node.length - 1);
+    range.setEnd(node, node.length);
+    const stop = range.getBoundingClientRect().right;
+    range.setStart(node, node.length - 2);
+    range.setEnd(node, node.length - 1);
+    return stop <= range.getBoundingClientRect().left + 1;
+  });
   const look = await title.evaluate(async (el) => {
     await document.fonts.ready;
     const root = document.querySelector('[data-testid="onboarding"]');
     const style = getComputedStyle(el);
+    // The side of its box the title's one line is drawn against.
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const line = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const side =
+      Math.abs(line.right - box.right) < 2
+        ? 'right'
+        : Math.abs(line.left - box.left) < 2
+          ? 'left'
+          : '';
     return {
       path: location.pathname,
       direction: style.direction,
-      textAlign: style.textAlign,
+      side,
       fontFamily: style.fontFamily,
       background: root ? getComputedStyle(root).backgroundColor : '',
       loadedFaces: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
       stored: localStorage.getItem('zvn-ui'),
     };
   });
-  return { ...look, runsRightToLeft };
+  return { ...look, runsRightToLeft, serverStopAtLeft };
 }
 
 async function storeAndReload(page: Page, value: string) {
@@ -75,12 +100,14 @@ describe('appearance and the stored interface choice', { timeout: 90000 }, () =>
     const ar = await appearance(page, 'ar');
     assert.equal(ar.path, '/onboarding');
     assert.equal(ar.direction, 'rtl');
-    assert.equal(ar.textAlign, 'right');
+    assert.equal(ar.side, 'right');
     assert.ok(ar.runsRightToLeft, 'the first Arabic letter is drawn right of the last');
+    assert.ok(ar.serverStopAtLeft);
     assert.equal(ar.background, rgb(dark.bg));
     assert.match(ar.fontFamily, /IBMPlexSansArabic_700Bold/);
     assert.ok(ar.loadedFaces.includes('IBMPlexSansArabic_700Bold'), ar.loadedFaces.join(', '));
     assert.equal(ar.stored, '{"theme":"dark","lang":"ar"}');
+    await expectNoAxeViolations(page, 'appearance-ar-dark');
     await h.shot(page, 'appearance-ar-dark');
 
     // The toggles live in the menu tab, behind sign-in; the stored choice is what they write.
@@ -88,16 +115,20 @@ describe('appearance and the stored interface choice', { timeout: 90000 }, () =>
 
     const en = await appearance(page, 'en');
     assert.equal(en.path, '/onboarding');
-    assert.equal(en.direction, 'ltr');
-    assert.equal(en.textAlign, 'left');
+    // The server's Arabic title stays right to left in the English interface, from its own start.
+    assert.equal(en.direction, 'rtl');
+    assert.equal(en.side, 'right');
+    assert.ok(en.serverStopAtLeft, "the server's Arabic sentence ends at the left");
     assert.ok(!en.runsRightToLeft, 'the English button reads left to right');
     assert.equal(en.background, rgb(light.bg));
     assert.equal(en.stored, '{"theme":"light","lang":"en"}');
+    await expectNoAxeViolations(page, 'appearance-en-light');
     await h.shot(page, 'appearance-en-light');
 
     await storeAndReload(page, '{"theme":"dark","lang":"en"}');
     const enDark = await appearance(page, 'en');
     assert.equal(enDark.background, rgb(dark.bg));
+    await expectNoAxeViolations(page, 'appearance-en-dark');
     await h.shot(page, 'appearance-en-dark');
 
     assert.deepEqual(errors, []);
@@ -120,6 +151,7 @@ describe('appearance and the stored interface choice', { timeout: 90000 }, () =>
     const { page } = await h.open({ storage: { 'zvn-ui': '{"theme":"light","lang":"fr"}' } });
     const shown = await appearance(page, 'ar');
     assert.equal(shown.background, rgb(light.bg));
+    await expectNoAxeViolations(page, 'appearance-ar-light');
     await h.shot(page, 'appearance-ar-light');
     await page.context().close();
   });

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { DEMO } from '../devserver/seed/students';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
+import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 
 const THEMES = { ar: 'dark', en: 'light' } as const;
@@ -27,6 +28,7 @@ describe('support on WhatsApp', { timeout: 120000 }, () => {
       await page.goto(`${h.app}/contact`, { waitUntil: 'networkidle' });
       await page.getByTestId('contact-number').waitFor({ timeout: 20000 });
       assert.match(await page.getByTestId('contact-number').innerText(), /\+20 100 123 4567/);
+      await expectNoAxeViolations(page, `contact-${lang}-${THEMES[lang]}`);
       await h.shot(page, `contact-${lang}-${THEMES[lang]}`);
 
       // No outside host answers here: WhatsApp's page is stood in for.

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { AppVersionInfo } from '../frame/update';
 import { seedOnboarding } from '../devserver/seed/public';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
+import { dark, light } from '../ui/theme';
 import type { ThemeName } from '../ui/theme';
+import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
@@ -31,6 +33,25 @@ function firstStepTitle(): string {
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
+
+const THEME: Record<ThemeName, typeof dark> = { dark, light };
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** What the page around the app says and shows. */
+function pageState(page: Page) {
+  return page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+    title: document.title,
+    background: getComputedStyle(document.documentElement).backgroundColor,
+    splash: document.getElementById('splash') !== null,
+    appDrawn: (document.getElementById('root')?.childElementCount ?? 0) > 0,
+  }));
+}
 
 async function waitForPath(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
@@ -74,6 +95,7 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
       await waitForPath(page, '/login');
       await page.getByText(t.auth.welcomeBack, { exact: true }).waitFor({ timeout: 20000 });
       assert.equal(await page.getByRole('tablist').count(), 0, 'no tab bar before signing in');
+      await expectNoAxeViolations(page, `frame-login-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `frame-login-${lang}-${THEME_OF[lang]}`);
       assert.deepEqual(errors, []);
       await page.context().close();
@@ -85,6 +107,7 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
       const { page, errors } = await open(lang, false);
       await waitForPath(page, '/onboarding');
       await page.getByText(firstStepTitle(), { exact: true }).waitFor({ timeout: 20000 });
+      await expectNoAxeViolations(page, `frame-onboarding-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `frame-onboarding-${lang}-${THEME_OF[lang]}`);
       assert.deepEqual(errors, []);
       await page.context().close();
@@ -125,6 +148,7 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
       assert.equal(Math.round(viewport.width - (bar.x + bar.width)), 12);
       assert.equal(Math.round(viewport.height - (bar.y + bar.height)), 20);
       assert.equal(Math.round(bar.height), 64);
+      await expectNoAxeViolations(page, `frame-home-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `frame-home-${lang}-${THEME_OF[lang]}`);
 
       // Another tab opens; pressing the one already open leaves it as it is.
@@ -139,11 +163,13 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
           .getAttribute('aria-selected'),
         'true',
       );
+      await expectNoAxeViolations(page, `frame-menu-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `frame-menu-${lang}-${THEME_OF[lang]}`);
 
       // A tab screen outside the bar: the bar stays, no tab is selected, Home leaves it.
       await page.goto(`${h.app}/courses`, { waitUntil: 'networkidle' });
       await page.getByTestId('screen-courses').waitFor({ timeout: 20000 });
+      await expectNoAxeViolations(page, `frame-courses-${lang}-${THEME_OF[lang]}`);
       const onCourses = await tabsLeftToRight(page);
       assert.equal(onCourses.length, 5);
       assert.ok(onCourses.every((tab) => !tab.selected));
@@ -158,6 +184,70 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
 
   for (const lang of LANGS) {
     const t = strings[lang];
+    const theme = THEME_OF[lang];
+
+    it(`${lang}: before the bundle runs the page is the stored theme with the logo, in the interface language`, async () => {
+      const h = harness();
+      await h.api.reset();
+      const { page, context, errors } = await open(lang, true);
+      await waitForPath(page, '/login');
+
+      // The next load waits for its bundle: what the student sees meanwhile is the page alone.
+      const held: Route[] = [];
+      await context.route('**/_expo/static/js/**', (route) => void held.push(route));
+      await page.goto(h.app + '/', { waitUntil: 'commit' });
+      await page.locator('#splash svg').waitFor({ state: 'visible', timeout: 10000 });
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      const before = await pageState(page);
+      assert.deepEqual(before, {
+        lang,
+        dir: lang === 'ar' ? 'rtl' : 'ltr',
+        title: 'TORVIK',
+        background: rgb(THEME[theme].bg),
+        splash: true,
+        appDrawn: false,
+      });
+      const logo = await page.locator('#splash svg').boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(logo && viewport);
+      assert.equal(Math.round(logo.height), 204);
+      assert.equal(Math.round(logo.x + logo.width / 2), viewport.width / 2, 'the logo is centred');
+      await expectNoAxeViolations(page, `page-splash-${lang}-${theme}`);
+      await h.shot(page, `page-splash-${lang}-${theme}`);
+
+      // Once the first screen draws, the stand-in is gone and the page keeps the language.
+      for (const route of held) await route.continue();
+      await context.unroute('**/_expo/static/js/**');
+      await waitForPath(page, '/login');
+      await page.getByTestId('login').waitFor({ timeout: 20000 });
+      const after = await pageState(page);
+      assert.deepEqual(after, { ...before, splash: false, appDrawn: true });
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`${lang}: an address that names no route leads on as the guard decides, not to the router's page`, async () => {
+      const h = harness();
+      await h.api.reset();
+      const { page, errors } = await harness().open({
+        lang,
+        path: '/no-such-page/here?x=1',
+        storage: { 'zvn-ui': settings(lang), 'zvn-onboarded': '1' },
+      });
+      await waitForPath(page, '/login');
+      await page.getByTestId('login').waitFor({ timeout: 20000 });
+      assert.equal(await page.getByText('Unmatched Route').count(), 0);
+      await expectNoAxeViolations(page, `frame-unmatched-${lang}-${theme}`);
+
+      await signIn(page, lang);
+      await page.goto(`${h.app}/nowhere`, { waitUntil: 'networkidle' });
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      assert.equal(pathname(page), '/');
+      assert.equal(await page.getByText('Unmatched Route').count(), 0);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+
     it(`${lang}: an optional update shows the prompt, and putting it off is remembered for that build`, async () => {
       const h = harness();
       await h.api.reset();
@@ -175,6 +265,7 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
       const { page, errors } = await open(lang, true);
       await waitForPath(page, '/login');
       await page.getByText(t.update.optionalTitle, { exact: true }).waitFor({ timeout: 20000 });
+      await expectNoAxeViolations(page, `update-optional-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `update-optional-${lang}-${THEME_OF[lang]}`);
       assert.equal(
         h.api.log.entries('/public/app-version').filter((e) => e.method === 'GET').length,

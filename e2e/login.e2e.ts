@@ -8,6 +8,7 @@ import { ERROR_MESSAGES } from '../devserver/errors';
 import { DEMO } from '../devserver/seed/students';
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
+import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 
 type Theme = 'dark' | 'light';
@@ -115,6 +116,7 @@ async function shotWelcome(page: Page, name: string): Promise<Seen | undefined> 
   await still.setViewportSize({ width: 390, height: 844 });
   await still.goto(h.app + '/welcome-still', { waitUntil: 'networkidle' });
   await still.evaluate(() => document.fonts.ready);
+  await expectNoAxeViolations(still, name);
   await h.shot(still, name);
   await still.close();
   return seen;
@@ -148,6 +150,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
         assert.equal(await next.getAttribute('aria-label'), label);
         // Let the step's fade and rise settle before the picture is taken.
         await page.waitForTimeout(450);
+        await expectNoAxeViolations(page, `login-onboarding-${lang}-step${i + 1}`);
         await h.shot(page, `login-onboarding-${lang}-step${i + 1}`);
         await next.click();
       }
@@ -185,10 +188,12 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
           'first dot at the reading start',
         );
         await page.waitForTimeout(450);
+        await expectNoAxeViolations(page, `login-onboarding-builtin-${lang}-${theme}-step1`);
         await h.shot(page, `login-onboarding-builtin-${lang}-${theme}-step1`);
         await page.getByTestId('onboarding-next').click();
         await page.getByText(t.auth.ob2Title, { exact: true }).waitFor();
         await page.waitForTimeout(450);
+        await expectNoAxeViolations(page, `login-onboarding-builtin-${lang}-${theme}-step2`);
         await h.shot(page, `login-onboarding-builtin-${lang}-${theme}-step2`);
         await context.close();
       }
@@ -215,6 +220,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
         const support = page.getByRole('link', { name: t.auth.contactSupport });
         await support.waitFor();
         await page.getByText('+20 100 123 4567').waitFor();
+        await expectNoAxeViolations(page, `login-${lang}-${theme}`);
         await h.shot(page, `login-${lang}-${theme}`);
 
         const contact = h.api.log.entries('/public/contact').filter((e) => e.method === 'GET');
@@ -261,6 +267,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
         await form.alert.textContent(),
         lang === 'en' ? SERVER_ERRORS_EN.WRONG_PASSWORD : ERROR_MESSAGES.WRONG_PASSWORD,
       );
+      await expectNoAxeViolations(page, `login-${lang}-wrong-password`);
       await h.shot(page, `login-${lang}-wrong-password`);
 
       await context.setOffline(true);
@@ -270,6 +277,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       assert.equal(await form.alert.textContent(), t.errors.network);
       assert.equal(await form.phone.inputValue(), DEMO.main.phone);
       assert.equal(await form.password.inputValue(), 'secret123');
+      await expectNoAxeViolations(page, `login-${lang}-offline`);
       await h.shot(page, `login-${lang}-offline`);
       await context.setOffline(false);
       await context.close();
@@ -292,6 +300,53 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
       assert.equal(h.api.log.entries('/auth/login').filter((e) => e.method === 'POST').length, 1);
       assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`${lang}: Enter in the phone or the password field signs in as the button does`, async () => {
+      const h = harness();
+      for (const key of ['phone', 'password'] as const) {
+        await h.api.reset();
+        const { page, context, errors } = await openLogin(lang);
+        const form = loginControls(page, lang);
+        await form.phone.fill(DEMO.main.phone);
+        await form.password.fill(DEMO.main.password);
+        await form[key].press('Enter');
+        await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+        const logins = h.api.log.entries('/auth/login').filter((e) => e.method === 'POST');
+        assert.deepEqual(
+          logins.map((e) => [e.body, e.status]),
+          [[{ phone: DEMO.main.phone, password: DEMO.main.password }, 200]],
+          `one sign-in from Enter in the ${key} field`,
+        );
+        assert.deepEqual(errors, []);
+        await context.close();
+      }
+    });
+
+    it(`${lang}: a focused field shows one ring, the kit's halo, and no browser outline`, async () => {
+      const h = harness();
+      await h.api.reset();
+      const { page, context } = await openLogin(lang);
+      const form = loginControls(page, lang);
+      // Reached with the keyboard, which is when a browser draws its own ring.
+      await form.phone.focus();
+      await page.keyboard.press('Tab');
+      assert.equal(await form.password.evaluate((el) => el === document.activeElement), true);
+      const ring = await form.password.evaluate((el) => {
+        const own = getComputedStyle(el);
+        const halo = el.closest('[data-testid="input-halo"]');
+        return {
+          // An "auto" outline is the browser's focus ring, drawn whatever its width.
+          outline:
+            own.outlineStyle === 'none' ||
+            (own.outlineStyle !== 'auto' && parseFloat(own.outlineWidth) === 0),
+          halo: halo ? getComputedStyle(halo).backgroundColor : '',
+        };
+      });
+      assert.equal(ring.outline, true, 'no browser outline inside the rounded box');
+      assert.notEqual(ring.halo, 'rgba(0, 0, 0, 0)', 'the halo shows');
+      await h.shot(page, `login-${lang}-focused-field`);
       await context.close();
     });
 
@@ -318,6 +373,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       assert.equal(url.pathname, '/blocked');
       assert.equal(url.searchParams.get('reason'), 'ACCOUNT_BLOCKED');
       await page.getByText(t.auth.blockedAccount).waitFor();
+      await expectNoAxeViolations(page, `login-${lang}-blocked`);
       await h.shot(page, `login-${lang}-blocked`);
       await context.close();
     });
@@ -335,6 +391,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       const form = loginControls(page, lang);
       await form.alert.waitFor();
       assert.equal(await form.alert.textContent(), t.lib.sessionRevoked);
+      await expectNoAxeViolations(page, `login-${lang}-revoked`);
       await h.shot(page, `login-${lang}-revoked`);
 
       // Typing clears it, and the next start, signed out, does not bring it back.
@@ -356,6 +413,7 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       await page.waitForURL((url) => !url.searchParams.has('reset'));
       assert.equal(new URL(page.url()).pathname, '/login');
       await page.getByText(t.auth.pwChanged).waitFor();
+      await expectNoAxeViolations(page, `login-${lang}-pw-changed`);
       await h.shot(page, `login-${lang}-pw-changed`);
       await context.close();
     });

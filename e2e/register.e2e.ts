@@ -8,6 +8,7 @@ import { call } from '../devserver/testClient';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
+import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
@@ -50,6 +51,11 @@ const screenOf = (page: Page, testID: string) => page.getByTestId(testID);
 const field = (scope: Locator, label: string) => scope.getByLabel(label, { exact: true });
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const link = (scope: Locator, name: string) => scope.getByRole('link', { name, exact: true });
+/** A year is one choice of the radio group named by the field. */
+const yearChip = (scope: Locator, lang: Lang, name: string) =>
+  scope
+    .getByRole('radiogroup', { name: strings[lang].auth.year, exact: true })
+    .getByRole('radio', { name, exact: true });
 
 type Typed = {
   firstName: string;
@@ -63,13 +69,14 @@ type Typed = {
 async function fillRegisterForm(form: Locator, lang: Lang, typed: Typed): Promise<string> {
   const t = strings[lang];
   const year = (await years())[1];
-  await button(form, year.name).waitFor({ timeout: 20000 });
+  await yearChip(form, lang, year.name).waitFor({ timeout: 20000 });
   await field(form, t.auth.firstName).fill(typed.firstName);
   await field(form, t.auth.lastName).fill(typed.lastName);
   await field(form, t.phone).fill(typed.phone);
   await field(form, t.password).fill(typed.password);
   if (typed.email !== undefined) await field(form, t.auth.emailOpt).fill(typed.email);
-  await button(form, year.name).click();
+  await yearChip(form, lang, year.name).click();
+  assert.equal(await yearChip(form, lang, year.name).getAttribute('aria-checked'), 'true');
   const agreement = form.getByRole('checkbox');
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
   assert.equal(await agreement.getAttribute('aria-checked'), 'true');
@@ -137,6 +144,7 @@ describe('registration', { timeout: 120000 }, () => {
         password: 'secret1',
         email: ' mona@example.com ',
       });
+      await expectNoAxeViolations(page, `register-form-filled-${lang}-${theme}`);
       await h.shot(page, `register-form-filled-${lang}-${theme}`);
       await askForCode(form, lang);
       await form.getByText(t.auth.enterCode, { exact: true }).waitFor();
@@ -145,6 +153,7 @@ describe('registration', { timeout: 120000 }, () => {
         [{ phone }],
       );
       assert.match(await form.getByTestId('code-sent-to').innerText(), /\+20\s\d{3}\s\d{3}\s\d{4}/);
+      await expectNoAxeViolations(page, `register-code-${lang}-${theme}`);
       await h.shot(page, `register-code-${lang}-${theme}`);
 
       const code = await lastCode(phone, 'register');
@@ -171,6 +180,7 @@ describe('registration', { timeout: 120000 }, () => {
       // A registration is always remembered: the session survives a reload.
       await page.reload({ waitUntil: 'networkidle' });
       await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      await expectNoAxeViolations(page, `register-home-${lang}-${theme}`);
       await h.shot(page, `register-home-${lang}-${theme}`);
       assert.deepEqual(pageErrors(errors), []);
       await page.context().close();
@@ -198,6 +208,7 @@ describe('registration', { timeout: 120000 }, () => {
       await button(form, t.auth.confirmCode).click();
       await expectAlert(form, t.auth.otpInvalid);
       assert.equal(await field(form, t.auth.code).inputValue(), wrong);
+      await expectNoAxeViolations(page, `register-code-wrong-${lang}-${theme}`);
       await h.shot(page, `register-code-wrong-${lang}-${theme}`);
 
       // Sending the code again replaces the first one, which the server then refuses.
@@ -261,6 +272,7 @@ describe('registration', { timeout: 120000 }, () => {
       );
       assert.equal(await field(form, t.phone).inputValue(), '010-1234-5678');
       assert.equal(await field(form, t.auth.firstName).inputValue(), 'Ahmed');
+      await expectNoAxeViolations(page, `register-phone-taken-${lang}-${theme}`);
       await h.shot(page, `register-phone-taken-${lang}-${theme}`);
       assert.deepEqual(pageErrors(errors), []);
       await page.context().close();
@@ -285,6 +297,7 @@ describe('registration', { timeout: 120000 }, () => {
       assert.equal(await field(form, t.password).inputValue(), 'secret1');
       assert.equal(await field(form, t.auth.firstName).inputValue(), 'Sara');
       assert.ok(posts('/auth/register/start').every((e) => e.status === 0));
+      await expectNoAxeViolations(page, `register-dropped-${lang}-${theme}`);
       await h.shot(page, `register-dropped-${lang}-${theme}`);
 
       // With the connection back, the same form goes through.
@@ -334,6 +347,7 @@ describe('registration', { timeout: 120000 }, () => {
       await button(forgot, t.sendCode).click();
       await expectAlert(forgot, t.lib.phoneError);
       assert.equal(posts('/auth/forgot').length, 0);
+      await expectNoAxeViolations(page, `forgot-invalid-${lang}-${theme}`);
       await h.shot(page, `forgot-invalid-${lang}-${theme}`);
 
       await field(forgot, t.phone).fill('0020 101 234 5678');
@@ -353,6 +367,7 @@ describe('registration', { timeout: 120000 }, () => {
       await button(reset, t.auth.changePw).click();
       await expectAlert(reset, t.auth.pwMismatch);
       assert.equal(posts('/auth/reset').length, 0);
+      await expectNoAxeViolations(page, `reset-mismatch-${lang}-${theme}`);
       await h.shot(page, `reset-mismatch-${lang}-${theme}`);
       await field(reset, t.auth.confirmPw).fill('brandnew1');
       await button(reset, t.auth.changePw).click();
@@ -365,6 +380,7 @@ describe('registration', { timeout: 120000 }, () => {
         posts('/auth/reset').map((e) => [e.body, e.status]),
         [[{ phone: TAKEN_PHONE, code, newPassword: 'brandnew1' }, 200]],
       );
+      await expectNoAxeViolations(page, `reset-done-login-${lang}-${theme}`);
       await h.shot(page, `reset-done-login-${lang}-${theme}`);
 
       const signIn = page.getByTestId('login').filter({ has: note });
@@ -404,6 +420,7 @@ describe('registration', { timeout: 120000 }, () => {
         posts('/auth/forgot').map((e) => e.status),
         [200, 429],
       );
+      await expectNoAxeViolations(page, `reset-too-soon-${lang}-${theme}`);
       await h.shot(page, `reset-too-soon-${lang}-${theme}`);
       assert.deepEqual(pageErrors(errors), []);
       await page.context().close();
@@ -430,12 +447,14 @@ describe('registration and password screens, as they look', { timeout: 180000 },
         const last = await field(form, t.auth.lastName).boundingBox();
         assert.ok(first && last);
         assert.equal(first.x > last.x, lang === 'ar');
-        await button(form, (await years())[0].name).waitFor();
+        await yearChip(form, lang, (await years())[0].name).waitFor();
+        await expectNoAxeViolations(page, `look-register-${lang}-${theme}`);
         await h.shot(page, `look-register-${lang}-${theme}`);
 
         await form.getByRole('checkbox').click();
         await askForCode(form, lang);
         await expectAlert(form, t.auth.needName);
+        await expectNoAxeViolations(page, `look-register-error-${lang}-${theme}`);
         await h.shot(page, `look-register-error-${lang}-${theme}`);
 
         await fillRegisterForm(form, lang, {
@@ -447,6 +466,7 @@ describe('registration and password screens, as they look', { timeout: 180000 },
         await askForCode(form, lang);
         await form.getByText(t.auth.enterCode, { exact: true }).waitFor();
         assert.match(await form.getByTestId('code-sent-to').innerText(), /010\s0000\s0009/);
+        await expectNoAxeViolations(page, `look-register-code-${lang}-${theme}`);
         await h.shot(page, `look-register-code-${lang}-${theme}`);
         await link(form, t.auth.editPhone).click();
         assert.equal(await field(form, t.phone).inputValue(), '010 0000 0009');
@@ -454,6 +474,7 @@ describe('registration and password screens, as they look', { timeout: 180000 },
         await page.goto(`${h.app}/forgot`, { waitUntil: 'networkidle' });
         const forgot = screenOf(page, 'forgot');
         await forgot.getByText(t.auth.forgotBody, { exact: true }).waitFor();
+        await expectNoAxeViolations(page, `look-forgot-${lang}-${theme}`);
         await h.shot(page, `look-forgot-${lang}-${theme}`);
 
         await page.goto(`${h.app}/reset?phone=${TAKEN_PHONE}`, { waitUntil: 'networkidle' });
@@ -461,11 +482,13 @@ describe('registration and password screens, as they look', { timeout: 180000 },
         await reset.getByText(t.auth.enterCode, { exact: true }).waitFor();
         await link(reset, t.auth.sendAgain).click();
         await reset.getByTestId('sent-note').waitFor();
+        await expectNoAxeViolations(page, `look-reset-${lang}-${theme}`);
         await h.shot(page, `look-reset-${lang}-${theme}`);
 
         await page.goto(`${h.app}/reset`, { waitUntil: 'networkidle' });
         const missing = screenOf(page, 'reset-missing');
         await missing.getByText(t.auth.startFromForgot, { exact: true }).waitFor();
+        await expectNoAxeViolations(page, `look-reset-missing-${lang}-${theme}`);
         await h.shot(page, `look-reset-missing-${lang}-${theme}`);
         await missing.getByTestId('reset-to-forgot').click();
         await screenOf(page, 'forgot').getByText(t.auth.forgotBody, { exact: true }).waitFor();

@@ -7,7 +7,7 @@ import { STORAGE } from '../api/storage';
 import { FullLogoArt } from '../ui/art/logos';
 import { logoWidth } from '../ui/BrandLogo';
 import { DEFAULT_UI_SETTINGS, parseUISettings } from '../ui/settings';
-import { renderWithUIWeb } from '../ui/testingWeb';
+import { renderWithUIWeb } from '../test/renderWeb';
 import { useUI } from '../ui/UIContext';
 import { SPLASH_LOGO_HEIGHT, pageLook, splashScript, usePageLook, webShellHtml } from './webShell';
 

@@ -74,6 +74,19 @@ describe('DeleteAccount', () => {
     expect(remove).not.toHaveBeenCalled();
   });
 
+  it('asks first on Enter in the password field, and not while it is empty', async () => {
+    remove.mockResolvedValue(undefined);
+    await show();
+    const password = () => screen.getByLabelText(en.misc.deleteAccountPw);
+    fireEvent(password(), 'submitEditing');
+    expect(alert).not.toHaveBeenCalled();
+    typePassword('secret123');
+    fireEvent(password(), 'submitEditing');
+    expect(alert.mock.calls[0][0]).toBe(en.misc.deleteConfirmTitle);
+    await answer(en.misc.deleteConfirmYes);
+    expect(remove).toHaveBeenCalledWith('secret123');
+  });
+
   it('deletes with the password as typed, tells the student and signs out', async () => {
     const signOut = jest.fn(async () => {});
     remove.mockResolvedValue(undefined);

@@ -74,6 +74,7 @@ export function DeleteAccount() {
         autoCapitalize="none"
         autoCorrect={false}
         editable={!busy}
+        onSubmit={password === '' || busy ? undefined : () => void askFirst()}
       />
       <ErrorBanner message={message} />
       <Button

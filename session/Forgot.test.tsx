@@ -67,6 +67,23 @@ describe('Forgot', () => {
     },
   );
 
+  it('sends the code on Enter in the phone field, as the button does, once while it runs', async () => {
+    const answer = deferred<Reply>();
+    reply = () => answer.promise;
+    const app = await open();
+    fireEvent.changeText(phone(), '010 1234 5678');
+    await act(async () => {
+      fireEvent(phone(), 'submitEditing');
+    });
+    expect(send()).toBeBusy();
+    await act(async () => {
+      fireEvent(phone(), 'submitEditing');
+    });
+    await act(async () => answer.resolve({ status: 200, body: { ok: true } }));
+    expect(server.sent.map((r) => r.body)).toEqual([{ phone: '01012345678' }]);
+    await waitFor(() => expect(app.getPathname()).toBe('/reset'));
+  });
+
   it('is busy while the request runs', async () => {
     const answer = deferred<Reply>();
     reply = () => answer.promise;

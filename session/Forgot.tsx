@@ -53,6 +53,7 @@ export function Forgot() {
             setMessage(null);
           }}
           helper={t.auth.whatsappCodeShort}
+          onSubmit={busy ? undefined : () => void sendCode()}
         />
         <Button
           label={t.sendCode}

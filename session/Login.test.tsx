@@ -135,6 +135,37 @@ describe('Login', () => {
   });
 
   it.each([
+    ['phone', phoneField],
+    ['password', passwordField],
+  ])('Enter in the %s field signs in as the button does, once while it runs', async (_, pick) => {
+    const pending = deferred<void>();
+    signIn.mockReturnValue(pending.promise);
+    await open();
+    await fill(' 01012345678 ', 'secret123');
+    expect(pick().props.autoComplete).toBe(pick === passwordField ? 'current-password' : 'tel');
+    await act(async () => {
+      fireEvent(pick(), 'submitEditing');
+    });
+    expect(signIn).toHaveBeenCalledWith('01012345678', 'secret123', true);
+    expect(screen.getByTestId('login-submit')).toBeBusy();
+    await act(async () => {
+      fireEvent(pick(), 'submitEditing');
+    });
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve());
+  });
+
+  it('Enter with a field empty asks for both and sends nothing', async () => {
+    await open();
+    await fill('01012345678', '');
+    await act(async () => {
+      fireEvent(passwordField(), 'submitEditing');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(s.auth.needPhonePw);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [
       'a wrong password',
       new ApiError(401, 'WRONG_PASSWORD', 'Incorrect password'),

@@ -73,6 +73,7 @@ export function Login() {
   }, [pwChanged, navigation]);
 
   const submit = async () => {
+    if (busy) return;
     if (!canTrySignIn(phone, password)) {
       setMessage(t.auth.needPhonePw);
       return;
@@ -88,6 +89,9 @@ export function Login() {
       setMessage(errorText(error, t.errors.unknown));
     }
   };
+
+  // Enter in either field signs in, as the button does; not while a sign-in is under way.
+  const signInByKey = busy ? undefined : () => void submit();
 
   return (
     <Screen headerless testID="login" style={styles.body}>
@@ -127,6 +131,7 @@ export function Login() {
               setPhone(text);
               setMessage(null);
             }}
+            onSubmit={signInByKey}
           />
           <Input
             label={t.password}
@@ -139,8 +144,9 @@ export function Login() {
             secureTextEntry={!shown}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
+            onSubmit={signInByKey}
             trailing={<EyeToggle shown={shown} onToggle={() => setShown((s) => !s)} />}
           />
 

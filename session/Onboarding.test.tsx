@@ -99,20 +99,20 @@ describe('resolveOnboardingSteps', () => {
     const items = [record('b', 2, 'onboarding.1'), record('z', 1), record('a', 2), record('m', 0)];
     const before = [...items];
     expect(resolveOnboardingSteps(items, builtIns)).toEqual([
-      { title: 'title m', body: 'body m', imageKey: '' },
-      { title: 'title z', body: 'body z', imageKey: '' },
-      { title: 'title a', body: 'body a', imageKey: '' },
-      { title: 'title b', body: 'body b', imageKey: 'onboarding.1' },
+      { title: 'title m', body: 'body m', imageKey: '', server: true },
+      { title: 'title z', body: 'body z', imageKey: '', server: true },
+      { title: 'title a', body: 'body a', imageKey: '', server: true },
+      { title: 'title b', body: 'body b', imageKey: 'onboarding.1', server: true },
     ]);
     expect(items).toEqual(before);
   });
 
   it('keeps the built-in order and slots', () => {
-    expect(builtIns.map((s) => [s.title, s.imageKey])).toEqual([
-      [en.auth.ob1Title, null],
-      [en.auth.ob2Title, 'onboarding.1'],
-      [en.auth.ob3Title, 'onboarding.2'],
-      [en.auth.ob4Title, null],
+    expect(builtIns.map((s) => [s.title, s.imageKey, s.server])).toEqual([
+      [en.auth.ob1Title, null, false],
+      [en.auth.ob2Title, 'onboarding.1', false],
+      [en.auth.ob3Title, 'onboarding.2', false],
+      [en.auth.ob4Title, null, false],
     ]);
   });
 });

@@ -26,6 +26,8 @@ export type OnboardingStep = {
   body: string;
   /** A picture address, or a slot key of the server-set pictures; null for none. */
   imageKey: string | null;
+  /** The server wrote the texts: they keep their own direction in either interface. */
+  server: boolean;
 };
 
 export const ONBOARDING_CACHE = 'onboardingScreens';
@@ -33,10 +35,10 @@ export const ONBOARDING_CACHE = 'onboardingScreens';
 /** The steps of the app itself, with the texts of the table given. */
 export function builtInSteps(t: StringTable): OnboardingStep[] {
   return [
-    { title: t.auth.ob1Title, body: t.auth.ob1Body, imageKey: null },
-    { title: t.auth.ob2Title, body: t.auth.ob2Body, imageKey: 'onboarding.1' },
-    { title: t.auth.ob3Title, body: t.auth.ob3Body, imageKey: 'onboarding.2' },
-    { title: t.auth.ob4Title, body: t.auth.ob4Body, imageKey: null },
+    { title: t.auth.ob1Title, body: t.auth.ob1Body, imageKey: null, server: false },
+    { title: t.auth.ob2Title, body: t.auth.ob2Body, imageKey: 'onboarding.1', server: false },
+    { title: t.auth.ob3Title, body: t.auth.ob3Body, imageKey: 'onboarding.2', server: false },
+    { title: t.auth.ob4Title, body: t.auth.ob4Body, imageKey: null, server: false },
   ];
 }
 
@@ -48,7 +50,12 @@ export function resolveOnboardingSteps(
   if (!items || items.length === 0) return builtIns;
   return [...items]
     .sort((a, b) => a.order - b.order || a.id.localeCompare(b.id))
-    .map((item) => ({ title: item.title, body: item.body, imageKey: item.image ?? null }));
+    .map((item) => ({
+      title: item.title,
+      body: item.body,
+      imageKey: item.image ?? null,
+      server: true,
+    }));
 }
 
 const ADDRESS = /^https?:\/\//i;
@@ -146,8 +153,10 @@ export function Onboarding() {
           </View>
         )}
         <View style={styles.texts}>
-          <T variant="display">{step.title}</T>
-          <T variant="body" color={c.dim}>
+          <T variant="display" server={step.server}>
+            {step.title}
+          </T>
+          <T variant="body" color={c.dim} server={step.server}>
             {step.body}
           </T>
         </View>

@@ -9,10 +9,12 @@ export function PhoneField({
   value,
   onChangeText,
   helper,
+  onSubmit,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   helper?: string;
+  onSubmit?: () => void;
 }) {
   const { t } = useUI();
   return (
@@ -26,6 +28,7 @@ export function PhoneField({
       autoComplete="tel"
       textContentType="telephoneNumber"
       helper={helper}
+      onSubmit={onSubmit}
     />
   );
 }

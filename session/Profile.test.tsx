@@ -79,7 +79,11 @@ describe('ProfileScreen details', () => {
 
   it('draws the picture when there is one', async () => {
     await show(session({ ...ME, user: { ...ME.user, avatarUrl: 'https://x.test/a.jpg' } }));
-    expect(screen.getByTestId('profile-avatar-image')).toBeTruthy();
+    // The picture of the student is named by the student's name.
+    expect(screen.getByTestId('profile-avatar-image')).toHaveProp(
+      'accessibilityLabel',
+      'Mariam Adel',
+    );
     expect(screen.queryByTestId('profile-avatar-initial')).toBeNull();
   });
 

@@ -57,7 +57,12 @@ function Avatar({ me, busy, onPress }: { me: Me | null; busy: boolean; onPress: 
       {busy ? (
         <ActivityIndicator testID="profile-avatar-busy" color={c.gold} />
       ) : url ? (
-        <CachedImage testID="profile-avatar-image" uri={url} style={styles.avatarImage} />
+        <CachedImage
+          testID="profile-avatar-image"
+          uri={url}
+          alt={fullName(me)}
+          style={styles.avatarImage}
+        />
       ) : (
         <T testID="profile-avatar-initial" variant="display" color={c.gold} align="center">
           {initialOf(me?.user.firstName)}
@@ -85,11 +90,14 @@ function DataRow({
   title,
   value,
   ltr = false,
+  server = false,
   last = false,
 }: {
   icon: IconName;
   title: string;
   value: string;
+  /** The value is the server's text (a name, a year). */
+  server?: boolean;
   ltr?: boolean;
   last?: boolean;
 }) {
@@ -106,7 +114,7 @@ function DataRow({
             {value}
           </LtrText>
         ) : (
-          <T variant="label" numberOfLines={1} color={c.dim} style={styles.value}>
+          <T variant="label" numberOfLines={1} color={c.dim} server={server} style={styles.value}>
             {value}
           </T>
         )
@@ -162,12 +170,12 @@ export function ProfileScreen() {
         <Row gap={16}>
           <Avatar me={me} busy={uploading.busy} onPress={changePicture} />
           <View style={styles.identity}>
-            <T testID="profile-name" variant="h2" numberOfLines={1}>
+            <T testID="profile-name" variant="h2" numberOfLines={1} server>
               {name}
             </T>
             {me && (
               <>
-                <T variant="caption" color={c.dim} numberOfLines={1}>
+                <T variant="caption" color={c.dim} numberOfLines={1} server>
                   {me.student.year.name}
                 </T>
                 <Row>
@@ -189,8 +197,8 @@ export function ProfileScreen() {
       <ListGroup title={t.misc.data}>
         {me && (
           <>
-            <DataRow icon="UserCircle" title={t.misc.name} value={name} />
-            <DataRow icon="Student" title={t.misc.year} value={me.student.year.name} />
+            <DataRow icon="UserCircle" title={t.misc.name} value={name} server />
+            <DataRow icon="Student" title={t.misc.year} value={me.student.year.name} server />
             <DataRow icon="Phone" title={t.phone} value={formatPhone(me.user.phone)} ltr />
             <DataRow icon="Envelope" title={t.misc.email} value={email || '-'} ltr={!!email} last />
           </>

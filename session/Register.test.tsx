@@ -80,13 +80,13 @@ const GOOD: Typed = {
 
 async function fillForm(change: Partial<Typed> = {}) {
   const typed = { ...GOOD, ...change };
-  await screen.findByRole('button', { name: 'First year' });
+  await screen.findByRole('radio', { name: 'First year' });
   fireEvent.changeText(field(s.auth.firstName), typed.firstName);
   fireEvent.changeText(field(s.auth.lastName), typed.lastName);
   fireEvent.changeText(field(s.phone), typed.phone);
   fireEvent.changeText(field(s.password), typed.password);
   fireEvent.changeText(field(s.auth.emailOpt), typed.email);
-  if (typed.year) fireEvent.press(screen.getByRole('button', { name: typed.year }));
+  if (typed.year) fireEvent.press(screen.getByRole('radio', { name: typed.year }));
   fireEvent.press(agreement());
 }
 
@@ -105,7 +105,7 @@ function expectFormKept(change: Partial<Typed> = {}) {
   expect(field(s.phone)).toHaveDisplayValue(typed.phone);
   expect(field(s.password)).toHaveDisplayValue(typed.password);
   if (typed.year) {
-    expect(screen.getByRole('button', { name: typed.year })).toBeSelected();
+    expect(screen.getByRole('radio', { name: typed.year })).toBeChecked();
   }
 }
 
@@ -117,13 +117,14 @@ describe('Register: the study years', () => {
     expect(screen.getByLabelText(s.auth.loadingYears)).toBeTruthy();
     await act(async () => years.resolve({ status: 200, body: YEARS }));
     expect(screen.queryByLabelText(s.auth.loadingYears)).toBeNull();
-    const chips = screen
-      .getAllByRole('button')
-      .filter((b) => /year$/.test(b.props.accessibilityLabel));
+    // One choice among radio buttons, in a group named by the field.
+    const group = screen.getByLabelText(s.auth.year);
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const chips = within(group).getAllByRole('radio');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['First year', 'Second year']);
-    fireEvent.press(screen.getByRole('button', { name: 'Second year' }));
-    expect(screen.getByRole('button', { name: 'Second year' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'First year' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: 'Second year' }));
+    expect(screen.getByRole('radio', { name: 'Second year' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'First year' })).not.toBeChecked();
     expect(server.to('/public/years')[0].headers).not.toHaveProperty('Authorization');
   });
 
@@ -142,7 +143,7 @@ describe('Register: the study years', () => {
 
     routes['/public/years'] = () => ({ status: 200, body: YEARS });
     await press(screen.getByRole('button', { name: s.auth.retry }));
-    expect(screen.getByRole('button', { name: 'First year' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'First year' })).toBeTruthy();
     expect(server.to('/public/years')).toHaveLength(2);
   });
 });
@@ -159,6 +160,25 @@ describe('Register: the form', () => {
     fireEvent.press(agreement());
     expect(agreement()).toBeChecked();
     expect(createButton()).toBeEnabled();
+  });
+
+  it('asks for the code on Enter in the e-mail field, the last one, once the agreement is on', async () => {
+    await open();
+    await fillForm();
+    const email = () => field(s.auth.emailOpt);
+    fireEvent.press(agreement());
+    await act(async () => {
+      fireEvent(email(), 'submitEditing');
+    });
+    expect(server.to('/auth/register/start')).toHaveLength(0);
+    fireEvent.press(agreement());
+    await act(async () => {
+      fireEvent(email(), 'submitEditing');
+    });
+    expect(server.to('/auth/register/start').map((r) => r.body)).toEqual([
+      { phone: '01012345678' },
+    ]);
+    await screen.findByText(s.auth.enterCode);
   });
 
   it.each<[string, Partial<Typed>, string]>([
@@ -186,7 +206,7 @@ describe('Register: the form', () => {
     expect(alert()).toBeNull();
     await press(createButton());
     expect(alert()).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'First year' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'First year' }));
     expect(alert()).toBeNull();
   });
 
@@ -216,12 +236,12 @@ describe('Register: the form', () => {
     routes['/auth/register/start'] = () => refusal(409, 'PHONE_TAKEN');
     const ar = strings.ar;
     await open('ar');
-    await screen.findByRole('button', { name: 'First year' });
+    await screen.findByRole('radio', { name: 'First year' });
     fireEvent.changeText(screen.getByLabelText(ar.auth.firstName), 'منى');
     fireEvent.changeText(screen.getByLabelText(ar.auth.lastName), 'علي');
     fireEvent.changeText(screen.getByLabelText(ar.phone), '01012345678');
     fireEvent.changeText(screen.getByLabelText(ar.password), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'First year' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'First year' }));
     fireEvent.press(screen.getByRole('checkbox'));
     await press(screen.getByRole('button', { name: ar.createCta }));
     expect(alert()).toHaveTextContent(ar.auth.phoneTaken);
@@ -257,6 +277,21 @@ describe('Register: the code step', () => {
     fireEvent.changeText(codeField(), '1234567');
     expect(codeField()).toHaveDisplayValue('123456');
     expect(confirm()).toBeEnabled();
+  });
+
+  it('confirms on Enter in the code field once six digits are in', async () => {
+    await toCodeStep();
+    fireEvent.changeText(codeField(), '65432');
+    await act(async () => {
+      fireEvent(codeField(), 'submitEditing');
+    });
+    expect(register).not.toHaveBeenCalled();
+    fireEvent.changeText(codeField(), '654321');
+    await act(async () => {
+      fireEvent(codeField(), 'submitEditing');
+    });
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register.mock.calls[0][0]).toMatchObject({ phone: '01012345678', code: '654321' });
   });
 
   it('registers with the trimmed form, the normalised number, no e-mail and the code', async () => {

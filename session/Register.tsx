@@ -16,7 +16,7 @@ import { PATHS, withParams } from '../frame/paths';
 import { T as table } from '../i18n';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { Chip } from '../ui/Chip';
+import { Chip, ChipGroup } from '../ui/Chip';
 import { Input } from '../ui/Input';
 import { Checkbox } from '../ui/marks';
 import { Row, rowDirection } from '../ui/Row';
@@ -246,6 +246,7 @@ function FormStep({
         autoComplete="email"
         textContentType="emailAddress"
         placeholder={EMAIL_PLACEHOLDER}
+        onSubmit={busy || !agreed ? undefined : onSubmit}
       />
 
       <YearPicker years={years} chosen={form.yearId} onChoose={edit('yearId')} />
@@ -303,16 +304,17 @@ function YearPicker({
     );
   } else {
     body = (
-      <View style={line}>
+      <ChipGroup label={t.auth.year} style={line}>
         {(years.data ?? []).map((year) => (
           <Chip
             key={year.id}
             label={year.name}
+            serverLabel
             active={year.id === chosen}
             onPress={() => onChoose(year.id)}
           />
         ))}
-      </View>
+      </ChipGroup>
     );
   }
   return (
@@ -383,7 +385,11 @@ function CodeStep({
         <TextLink icon="PencilLine" label={t.auth.editPhone} onPress={onEditPhone} />
       </View>
       <Card variant="gilt" style={styles.card}>
-        <CodeField value={code} onChange={onCode} />
+        <CodeField
+          value={code}
+          onChange={onCode}
+          onSubmit={busy || !canSubmitCode(code) ? undefined : onConfirm}
+        />
         <Button
           label={t.auth.confirmCode}
           loading={busy}

@@ -126,6 +126,18 @@ describe('Reset', () => {
     expect(app.getSearchParams()).toEqual({ reset: '1' });
   });
 
+  it('changes the password on Enter in the confirmation, the last field, as the button does', async () => {
+    const app = await open();
+    fill('654321', 'brandnew1', 'brandnew1');
+    await act(async () => {
+      fireEvent(field(s.auth.confirmPw), 'submitEditing');
+    });
+    expect(server.sent.map((r) => r.body)).toEqual([
+      { phone: '01012345678', code: '654321', newPassword: 'brandnew1' },
+    ]);
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  });
+
   it.each<[string, Reply, string]>([
     ['a wrong or expired code', refusal(400, 'OTP_INVALID'), 'The code is wrong or expired'],
     ['a lost network', 'drop', s.errors.requestFailed],

@@ -30,10 +30,12 @@ export type CodeFieldProps = {
   value: string;
   /** Receives the digits of the edit only, at most six. */
   onChange: (digits: string) => void;
+  /** Enter in the field, where it is the form's last. */
+  onSubmit?: () => void;
 };
 
 /** The field of the six-digit WhatsApp code. */
-export function CodeField({ value, onChange }: CodeFieldProps) {
+export function CodeField({ value, onChange, onSubmit }: CodeFieldProps) {
   const { t } = useUI();
   return (
     <Input
@@ -46,6 +48,7 @@ export function CodeField({ value, onChange }: CodeFieldProps) {
       placeholder={CODE_PLACEHOLDER}
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
+      onSubmit={onSubmit}
     />
   );
 }

@@ -24,6 +24,8 @@ export type CachedImageProps = {
   resizeMode?: ResizeMode;
   style?: StyleProp<ImageStyle>;
   accessibilityIgnoresInvertColors?: boolean;
+  /** What the picture shows, read out in its place ("" for one that only decorates). */
+  alt?: string;
   testID?: string;
 };
 
@@ -33,6 +35,7 @@ export function CachedImage({
   resizeMode = 'cover',
   style,
   accessibilityIgnoresInvertColors,
+  alt,
   testID,
 }: CachedImageProps) {
   return (
@@ -44,6 +47,7 @@ export function CachedImage({
       transition={IMAGE_FADE_MS}
       style={style}
       accessibilityIgnoresInvertColors={accessibilityIgnoresInvertColors}
+      accessibilityLabel={alt}
     />
   );
 }

@@ -21,6 +21,11 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   code?: boolean;
   /** At the end of the field, e.g. a show-password toggle. */
   trailing?: ReactNode;
+  /**
+   * What Enter (the keyboard's Go key) does in this field: the form's button, for its last field.
+   * Leave it out while that button takes no taps (busy, disabled).
+   */
+  onSubmit?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -44,6 +49,7 @@ export function Input({
   ltr = false,
   code = false,
   trailing,
+  onSubmit,
   onFocus,
   onBlur,
   style,
@@ -100,6 +106,8 @@ export function Input({
             placeholderTextColor={c.dim3}
             selectionColor={c.gold}
             cursorColor={c.gold}
+            returnKeyType={onSubmit ? 'go' : undefined}
+            onSubmitEditing={onSubmit && (() => onSubmit())}
             {...field}
             {...entry}
             onFocus={(e) => {
@@ -143,6 +151,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // minWidth 0: a browser input keeps its natural width otherwise and pushes the trailing slot out.
-  field: { flex: 1, minWidth: 0, minHeight: 50, paddingVertical: 0 },
+  // No outline: the halo and the gold border are the focus ring; the browser's own square one
+  // would stand inside the rounded box as a second. A solid style, as the browser's "auto" ring
+  // is drawn whatever its width.
+  field: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 50,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   grow: { flex: 1 },
 });

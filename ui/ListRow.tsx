@@ -81,10 +81,11 @@ export function ListRow({
     );
   }
   return (
+    // Named by everything it shows (title, subtitle, trailing value such as a phone number), so a
+    // screen reader reads what the eye sees; a label of the title alone would hide the rest.
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [box, pressed && { backgroundColor: c.ga08 }, style]}
     >

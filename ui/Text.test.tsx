@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithUI } from '../test/render';
-import { LtrText, T, textMetrics } from './Text';
+import { LtrText, T, textDirectionStyle, textMetrics } from './Text';
 import { dark, fonts, light } from './theme';
 
 describe('textMetrics', () => {
@@ -34,6 +34,41 @@ describe('T', () => {
     await renderWithUI(<T>text</T>, { lang });
     expect(screen.getByText('text')).toHaveStyle({ textAlign, writingDirection });
   });
+
+  it.each(['ar', 'en'] as const)(
+    'server text in %s is laid out by its own letters, direction and alignment',
+    async (lang) => {
+      await renderWithUI(
+        <>
+          <T server>نص من السيرفر.</T>
+          <T server align="center">
+            centred
+          </T>
+        </>,
+        { lang },
+      );
+      expect(screen.getByText('نص من السيرفر.')).toHaveStyle({
+        textAlign: 'auto',
+        writingDirection: 'auto',
+      });
+      expect(screen.getByText('centred')).toHaveStyle({ textAlign: 'center' });
+    },
+  );
+
+  it.each([
+    [true, true, undefined, false, { writingDirection: 'auto', textAlign: 'auto' }],
+    [true, false, 'center', false, { writingDirection: 'auto', textAlign: 'center' }],
+    // The browser is told by the dir attribute: a CSS direction or side would override it.
+    [true, true, undefined, true, { textAlign: undefined }],
+    [false, true, undefined, true, { writingDirection: 'rtl', textAlign: 'right' }],
+    [false, false, undefined, false, { writingDirection: 'ltr', textAlign: 'left' }],
+    [false, true, 'center', false, { writingDirection: 'rtl', textAlign: 'center' }],
+  ] as const)(
+    'textDirectionStyle(server %s, rtl %s, align %s, web %s) is %j',
+    (server, rtl, align, web, want) => {
+      expect(textDirectionStyle(server, rtl, align, web)).toEqual(want);
+    },
+  );
 
   it('takes the theme colour by default and lets align and style override', async () => {
     await renderWithUI(

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { ltrIsolate } from './layout';
 import { fonts, type as typeScale } from './theme';
@@ -47,25 +47,58 @@ export type TProps = TextMetricsInput & {
   color?: string;
   align?: 'left' | 'right' | 'center';
   numberOfLines?: number;
+  /**
+   * Text the server wrote (names, titles, bodies): laid out in its own direction, taken from its
+   * first strong letter, so an Arabic sentence in the English interface (or an English one in the
+   * Arabic) starts at its own side and keeps its full stop at its own end; `align` still wins.
+   * Leave it off for the app's own texts, which follow the interface language.
+   */
+  server?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
 
-/** A run of text in the app's type scale, aligned and written by the language. */
-export function T({ children, color, align, numberOfLines, style, testID, ...metrics }: TProps) {
+// The browser build reads `dir` (the phone's Text has no such prop): "auto" takes the direction
+// from the first strong letter, and isolates the run inside a longer text.
+const OWN_DIRECTION: Record<string, string> = { dir: 'auto' };
+
+/**
+ * How a run is written and aligned: by the interface language, or by its own letters for server
+ * text (in the browser through `dir` and the "start" alignment the browser build gives text, as
+ * a CSS direction would override the attribute).
+ */
+export function textDirectionStyle(
+  server: boolean,
+  rtl: boolean,
+  align: TProps['align'],
+  web = Platform.OS === 'web',
+): Pick<TextStyle, 'writingDirection' | 'textAlign'> {
+  if (server)
+    return web ? { textAlign: align } : { writingDirection: 'auto', textAlign: align ?? 'auto' };
+  return { writingDirection: rtl ? 'rtl' : 'ltr', textAlign: align ?? (rtl ? 'right' : 'left') };
+}
+
+/** A run of text in the app's type scale, laid out by the interface language or by its own. */
+export function T({
+  children,
+  color,
+  align,
+  numberOfLines,
+  server = false,
+  style,
+  testID,
+  ...metrics
+}: TProps) {
   const { c, rtl } = useUI();
   return (
     <Text
+      {...(server ? OWN_DIRECTION : null)}
       testID={testID}
       numberOfLines={numberOfLines}
       ellipsizeMode="tail"
       style={[
         textMetrics(metrics),
-        {
-          color: color ?? c.text,
-          textAlign: align ?? (rtl ? 'right' : 'left'),
-          writingDirection: rtl ? 'rtl' : 'ltr',
-        },
+        { color: color ?? c.text, ...textDirectionStyle(server, rtl, align) },
         style,
       ]}
     >

@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { hostChildren, renderWithUI } from '../test/render';
 import { Bar } from './Bar';
 import { BrandLogo } from './BrandLogo';
 import { Card, Motif, splitStyle } from './Card';
-import { Chip } from './Chip';
+import { Chip, ChipGroup } from './Chip';
 import { Input } from './Input';
 import { ListGroup, ListRow } from './ListRow';
 import { Checkbox, Radio } from './marks';
@@ -157,14 +157,23 @@ describe('Card', () => {
 
 describe('Chip and Segmented', () => {
   it.each([
-    [true, dark.gold, fonts.sans600, dark.ga16],
+    [true, dark.goldHi, fonts.sans600, dark.ga16],
     [false, dark.text2, fonts.sans500, dark.elev],
-  ])('a chip active=%s', async (active, color, face, bg) => {
+  ])('a chip active=%s is a radio button, checked when active', async (active, color, face, bg) => {
     const onPress = jest.fn();
-    await renderWithUI(<Chip label="All" active={active} onPress={onPress} />);
-    const chip = screen.getByRole('button', { name: 'All' });
-    if (active) expect(chip).toBeSelected();
-    else expect(chip).not.toBeSelected();
+    await renderWithUI(
+      <ChipGroup label="Year">
+        <Chip label="All" active={active} onPress={onPress} />
+      </ChipGroup>,
+    );
+    // The group is a container, not one element of its own: found by its name.
+    const group = screen.getByLabelText('Year');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const chip = within(group).getByRole('radio', { name: 'All' });
+    if (active) expect(chip).toBeChecked();
+    else expect(chip).not.toBeChecked();
+    // A single choice is announced by its checked state; "selected" belongs to tabs and options.
+    expect(chip.props['aria-selected']).toBeUndefined();
     expect(chip).toHaveStyle({ minHeight: 40, backgroundColor: bg });
     expect(chip.props.hitSlop).toMatchObject({ top: 2, bottom: 2 });
     expect(screen.getByText('All')).toHaveStyle({ color, fontFamily: face });
