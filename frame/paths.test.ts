@@ -22,7 +22,8 @@ function routeAddresses(dir = ROUTES): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     if (entry.isDirectory()) return [`/${entry.name}`, ...routeAddresses(join(dir, entry.name))];
     const name = entry.name.replace(/\.tsx$/, '');
-    if (name === '_layout') return [];
+    // Layouts and the router's own files ("+not-found") open no address of their own.
+    if (name === '_layout' || name.startsWith('+')) return [];
     return [name === 'index' ? '/' : `/${name}`];
   });
 }
