@@ -28,6 +28,8 @@ import type * as offlineRoot from './offlineRoot';
 import type * as offlineRootWeb from './offlineRoot.web';
 import type * as otaUpdates from './otaUpdates';
 import type * as otaUpdatesWeb from './otaUpdates.web';
+import type * as page from './page';
+import type * as pageWeb from './page.web';
 import type * as plainStore from './plainStore';
 import type * as plainStoreWeb from './plainStore.web';
 import type * as reduceMotion from './reduceMotion';
@@ -55,6 +57,7 @@ export type PlatformTwins = [
   Twin<typeof notifications, typeof notificationsWeb>,
   Twin<typeof offlineRoot, typeof offlineRootWeb>,
   Twin<typeof otaUpdates, typeof otaUpdatesWeb>,
+  Twin<typeof page, typeof pageWeb>,
   Twin<typeof plainStore, typeof plainStoreWeb>,
   Twin<typeof reduceMotion, typeof reduceMotionWeb>,
   Twin<typeof screenLock, typeof screenLockWeb>,

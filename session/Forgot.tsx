@@ -53,7 +53,7 @@ export function Forgot() {
             setMessage(null);
           }}
           helper={t.auth.whatsappCodeShort}
-          onSubmit={busy ? undefined : () => void sendCode()}
+          onSubmit={submit.busy ? undefined : () => void sendCode()}
         />
         <Button
           label={t.sendCode}

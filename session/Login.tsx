@@ -73,7 +73,6 @@ export function Login() {
   }, [pwChanged, navigation]);
 
   const submit = async () => {
-    if (busy) return;
     if (!canTrySignIn(phone, password)) {
       setMessage(t.auth.needPhonePw);
       return;
@@ -91,7 +90,7 @@ export function Login() {
   };
 
   // Enter in either field signs in, as the button does; not while a sign-in is under way.
-  const signInByKey = busy ? undefined : () => void submit();
+  const signInByKey = submitting.busy ? undefined : () => void submit();
 
   return (
     <Screen headerless testID="login" style={styles.body}>

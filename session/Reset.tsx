@@ -111,7 +111,7 @@ function ResetForm({ phone }: { phone: string }) {
             secureTextEntry={!shown}
             autoComplete="new-password"
             textContentType="newPassword"
-            onSubmit={busy ? undefined : () => void changePassword()}
+            onSubmit={submit.busy ? undefined : () => void changePassword()}
           />
           <Button
             label={t.auth.changePw}
