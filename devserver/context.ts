@@ -36,6 +36,10 @@ export type Settings = {
   downloadBusy: boolean;
   /** The language of the shown texts in every answer (error messages stay Arabic). */
   contentLang: Lang;
+  /** The file server of downloads sends at most this many bytes a second; null: no limit. */
+  downloadBytesPerSec: number | null;
+  /** Lectures whose video counts as replaced: their grants carry another asset id. */
+  replacedAssets: string[];
 };
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 60_000;
@@ -66,6 +70,8 @@ export function defaultSettings(
     chatBanned: false,
     chatSlowModeSec: DEFAULT_CHAT_SLOW_MODE_SEC,
     downloadBusy: false,
+    downloadBytesPerSec: null,
+    replacedAssets: [],
   };
 }
 

@@ -17,6 +17,8 @@ export type FailureRule = {
   delayMs?: number;
   /** Destroy the connection without an answer (after `delayMs`, when given). */
   drop?: boolean;
+  /** Answer as usual, but destroy the connection once this many bytes of the body are sent. */
+  dropAfterBytes?: number;
 };
 
 /** What the server does with a request a rule caught. */
@@ -24,6 +26,8 @@ export type FailureAction = {
   delayMs: number;
   /** "drop", an error answer, or `null`: answer as usual after the delay. */
   outcome: 'drop' | { status: number; code: string; message?: string; details?: unknown } | null;
+  /** With an outcome of null: the body is cut after this many bytes. */
+  dropAfterBytes?: number;
 };
 
 export type FailureSwitches = {
@@ -65,8 +69,10 @@ function actionOf(rule: FailureRule): FailureAction {
   const delayMs = rule.delayMs ?? 0;
   if (rule.drop) return { delayMs, outcome: 'drop' };
   const answers =
-    rule.status !== undefined || rule.code !== undefined || rule.delayMs === undefined;
-  if (!answers) return { delayMs, outcome: null };
+    rule.status !== undefined ||
+    rule.code !== undefined ||
+    (rule.delayMs === undefined && rule.dropAfterBytes === undefined);
+  if (!answers) return { delayMs, outcome: null, dropAfterBytes: rule.dropAfterBytes };
   const status = rule.status ?? 500;
   return {
     delayMs,
@@ -82,7 +88,8 @@ function actionOf(rule: FailureRule): FailureAction {
 /** Checks a rule from a test; gives the rule, or the name of the first field that is wrong. */
 export function parseFailureRule(value: unknown): FailureRule | { invalid: string } {
   if (!isObject(value)) return { invalid: 'body' };
-  const { method, path, status, code, message, details, times, delayMs, drop } = value;
+  const { method, path, status, code, message, details, times, delayMs, drop, dropAfterBytes } =
+    value;
   if (typeof path !== 'string' || !path.startsWith('/')) return { invalid: 'path' };
   if (method !== undefined && (typeof method !== 'string' || method === '')) {
     return { invalid: 'method' };
@@ -95,7 +102,10 @@ export function parseFailureRule(value: unknown): FailureRule | { invalid: strin
   }
   if (delayMs !== undefined && !isIntIn(delayMs, 0, MAX_DELAY_MS)) return { invalid: 'delayMs' };
   if (drop !== undefined && typeof drop !== 'boolean') return { invalid: 'drop' };
-  return { method, path, status, code, message, details, times, delayMs, drop };
+  if (dropAfterBytes !== undefined && !isIntIn(dropAfterBytes, 0, Number.MAX_SAFE_INTEGER)) {
+    return { invalid: 'dropAfterBytes' };
+  }
+  return { method, path, status, code, message, details, times, delayMs, drop, dropAfterBytes };
 }
 
 function isIntIn(value: unknown, min: number, max: number): value is number {

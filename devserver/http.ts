@@ -14,7 +14,7 @@ export const MAX_BODY_BYTES = 64 * 1024 * 1024;
  */
 const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'access-control-allow-headers': 'authorization, content-type, accept',
+  'access-control-allow-headers': 'authorization, content-type, accept, range',
   'access-control-expose-headers': 'content-range, accept-ranges, content-length',
   'access-control-max-age': '600',
 };

@@ -10,6 +10,8 @@ export type LogEntry = {
   body: unknown;
   /** 0 while the answer is pending, and for good when the switch dropped the connection. */
   status: number;
+  /** Bytes of the answer's body handed to the connection so far. */
+  sentBytes: number;
 };
 
 export type RequestLog = {

@@ -117,7 +117,7 @@ describe('cors', () => {
         'GET, POST, PUT, PATCH, DELETE, OPTIONS',
       );
       expect(res.headers['access-control-allow-headers']).toBe(
-        'authorization, content-type, accept',
+        'authorization, content-type, accept, range',
       );
     },
   );
@@ -547,6 +547,31 @@ describe('failure switches', () => {
     expect((await call(server, '/auth/login', { json: {} })).status).toBe(400);
   });
 
+  test('dropAfterBytes: the body stops there, the connection breaks, the log counts it', async () => {
+    const whole = await call(server, '/media/welcome.svg');
+    expect(whole.bytes.length).toBeGreaterThan(100);
+    await fail({ path: '/media/*', dropAfterBytes: 100, times: 1 });
+    const received: Buffer[] = [];
+    const ended = await new Promise<string>((resolve) => {
+      const req = request(
+        `${server.url}/media/welcome.svg`,
+        { ca: server.cert, agent: false },
+        (res) => {
+          res.on('data', (chunk: Buffer) => received.push(chunk));
+          res.on('error', () => resolve('broken'));
+          res.on('end', () => resolve('ended'));
+        },
+      );
+      req.on('error', () => resolve('broken'));
+      req.end();
+    });
+    expect(ended).toBe('broken');
+    expect(Buffer.concat(received)).toEqual(whole.bytes.subarray(0, 100));
+    const entries = await log('/media/');
+    expect(entries.map((e) => e.sentBytes)).toEqual([whole.bytes.length, 100]);
+    expect((await call(server, '/media/welcome.svg')).bytes).toEqual(whole.bytes);
+  });
+
   test('a rule never blocks the control routes', async () => {
     await fail({ path: '/__test/*', status: 500 });
     expect((await call(server, '/__test/log')).status).toBe(200);
@@ -561,6 +586,7 @@ describe('failure switches', () => {
     [{ path: '/x', delayMs: -1 }, 'delayMs'],
     [{ path: '/x', delayMs: 600_000 }, 'delayMs'],
     [{ path: '/x', drop: 'yes' }, 'drop'],
+    [{ path: '/x', dropAfterBytes: -1 }, 'dropAfterBytes'],
     [{ path: '/x', code: 42 }, 'code'],
     [{ path: '/x', method: '' }, 'method'],
   ])('refuses %j (bad %s)', async (rule, field) => {

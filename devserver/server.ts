@@ -12,6 +12,8 @@ import type { FailureAction, FailureRule } from './failures';
 import { createFailureSwitches, parseFailureRule } from './failures';
 import { corsHeaders, readRequestBody } from './http';
 import type { Lang } from './lang';
+import type { Pacing } from './pacing';
+import { paced } from './pacing';
 import { writeMediaFiles } from './media';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -234,6 +236,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           headers: flatHeaders(req),
           body: body.logged,
           status: 0,
+          sentBytes: 0,
         });
     res.on('close', () => {
       if (entry) print?.(consoleLine(entry, Date.now() - started));
@@ -242,7 +245,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     // hand always finds it there.
     const answer = (reply: Reply) => {
       if (entry) entry.status = reply.status;
-      send(res, method, reply, cors);
+      send(res, method, reply, cors, {
+        cutAfter: action?.dropAfterBytes,
+        onBytes: (count) => {
+          if (entry) entry.sentBytes += count;
+        },
+      });
     };
 
     const action: FailureAction | null = isControl ? null : failures.take(method, url.pathname);
@@ -380,6 +388,7 @@ function send(
   method: string,
   reply: Reply,
   cors: Record<string, string>,
+  body: Pick<Pacing, 'cutAfter' | 'onBytes'> = {},
 ): void {
   if (res.destroyed) {
     if (reply.data instanceof Readable) reply.data.destroy();
@@ -398,15 +407,22 @@ function send(
   }
   if (Buffer.isBuffer(payload)) headers['content-length'] = String(payload.length);
   res.writeHead(reply.status, headers);
-  if (payload instanceof Readable) {
-    if (method === 'HEAD') {
-      payload.destroy();
-      res.end();
-      return;
-    }
-    payload.on('error', () => res.destroy());
-    payload.pipe(res);
+  if (payload instanceof Readable && method === 'HEAD') {
+    payload.destroy();
+    res.end();
     return;
   }
+  if (
+    method !== 'HEAD' &&
+    (payload instanceof Readable || (payload && body.cutAfter !== undefined))
+  ) {
+    const stream = paced(payload, { ...body, onCut: () => res.destroy() });
+    stream.on('error', () => res.destroy());
+    // A client that goes away mid-file lets go of the file (and of a paced body's timers).
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
+    return;
+  }
+  if (method !== 'HEAD' && Buffer.isBuffer(payload)) body.onBytes?.(payload.length);
   res.end(method === 'HEAD' ? undefined : payload);
 }

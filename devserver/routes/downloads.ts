@@ -6,6 +6,7 @@ import type { DevContext } from '../context';
 import { signedUrl } from '../context';
 import { RouteError } from '../errors';
 import { serveMedia } from '../media';
+import { paced } from '../pacing';
 import type { Router } from '../router';
 import { ok } from '../router';
 import { CLIPS, PRIVATE_DIR } from '../seed/media';
@@ -21,7 +22,7 @@ function isQuality(value: unknown): value is DownloadQuality {
 /**
  * Lecture files for offline viewing: the grant hands out a signed address of the file server,
  * which answers 410 once the address has expired (the app then asks for a new grant) and 429
- * while it is busy (a switch of the tests).
+ * while it is busy. Switches of the tests slow it down and give a lecture a new asset id.
  */
 export function downloadRoutes(router: Router<DevContext>): void {
   router.add('POST', '/me/downloads/:lectureId', async (req, ctx) => {
@@ -45,7 +46,9 @@ export function downloadRoutes(router: Router<DevContext>): void {
       sizeBytes: info?.isFile() ? info.size : null,
       durationSec: clip.seconds,
       // The file's name carries a hash of how it was made: a remade file is a new asset.
-      assetId: file.replace(/\.mp4$/, ''),
+      assetId: `${file.replace(/\.mp4$/, '')}${
+        ctx.settings.replacedAssets.includes(lectureId) ? '-replaced' : ''
+      }`,
     };
     return ok(grant);
   });
@@ -58,6 +61,14 @@ export function downloadRoutes(router: Router<DevContext>): void {
       throw new RouteError(429, 'RATE_LIMITED', undefined, { 'retry-after': '30' });
     }
     await ctx.mediaReady;
-    return serveMedia(path.join(ctx.mediaDir, PRIVATE_DIR), req.params.file, req.headers.range);
+    const reply = await serveMedia(
+      path.join(ctx.mediaDir, PRIVATE_DIR),
+      req.params.file,
+      req.headers.range,
+    );
+    const bytesPerSec = ctx.settings.downloadBytesPerSec;
+    return bytesPerSec && reply.data
+      ? { ...reply, data: paced(reply.data, { bytesPerSec }) }
+      : reply;
   });
 }

@@ -155,6 +155,29 @@ describe('downloads', () => {
     expect((await fetchSigned(url, { headers: { range: 'bytes=0-0' } })).status).not.toBe(429);
   });
 
+  test('the asset switch gives a lecture another asset id for the same file', async () => {
+    const before = (await grant('civ-w1-l1', '720')).json() as DownloadGrant;
+    demo.server.set({ replacedAssets: ['civ-w1-l1'] });
+    const after = (await grant('civ-w1-l1', '720')).json() as DownloadGrant;
+    const other = (await grant('civ-w1-l2', '720')).json() as DownloadGrant;
+    expect(after.assetId).not.toBe(before.assetId);
+    expect(after.sizeBytes).toBe(before.sizeBytes);
+    expect(other.assetId).not.toContain('replaced');
+    expect(() => demo.server.set({ replacedAssets: 'civ-w1-l1' as never })).toThrow(
+      /replacedAssets/,
+    );
+  });
+
+  withVideos('the throttle still sends every byte, and the log counts them', async () => {
+    const { url, sizeBytes } = (await grant('civ-w1-l2', '480')).json() as DownloadGrant;
+    demo.server.set({ downloadBytesPerSec: 4 * 1024 * 1024 });
+    const file = await fetchSigned(url);
+    expect(file.bytes.length).toBe(sizeBytes);
+    const [entry] = demo.server.log.entries('/downloads/');
+    expect(entry.sentBytes).toBe(sizeBytes);
+    expect(() => demo.server.set({ downloadBytesPerSec: 0 })).toThrow(/downloadBytesPerSec/);
+  });
+
   test('an expired address answers 410, a forged one 403', async () => {
     demo.server.set({ signedUrlTtlMs: 50 });
     const { url } = (await grant('civ-w1-l1', '720')).json() as DownloadGrant;

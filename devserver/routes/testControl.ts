@@ -51,6 +51,9 @@ const CHECKS: Record<keyof TestSettings, Check> = {
   chatSlowModeSec: (value) => typeof value === 'number' && value >= 0 && value <= 3600,
   downloadBusy: isFlag,
   contentLang: isLang,
+  downloadBytesPerSec: (value) => value === null || wholeIn(1, 10 ** 10)(value),
+  replacedAssets: (value) =>
+    Array.isArray(value) && value.length <= 100 && value.every((id) => typeof id === 'string'),
   revokeSessions: (value) => typeof value === 'string' && /^01\d{9}$/.test(value),
 };
 
