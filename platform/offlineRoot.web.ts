@@ -1,4 +1,6 @@
 import type { DeleteOfflineRoot } from './offlineRoot';
+import { offlineFs } from './offlineFs.web';
+import { deleteOfflineRootIn } from './offlineFsTypes';
 
-/** The browser keeps no downloaded lectures, so there is nothing to delete. */
-export const deleteOfflineRoot: DeleteOfflineRoot = async () => {};
+/** Deletes the browser's store of downloaded lectures, in OPFS or IndexedDB, of every student. */
+export const deleteOfflineRoot: DeleteOfflineRoot = () => deleteOfflineRootIn(offlineFs);

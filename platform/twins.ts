@@ -24,6 +24,8 @@ import type * as nativeUploader from './nativeUploader';
 import type * as nativeUploaderWeb from './nativeUploader.web';
 import type * as notifications from './notifications';
 import type * as notificationsWeb from './notifications.web';
+import type * as offlineFs from './offlineFs';
+import type * as offlineFsWeb from './offlineFs.web';
 import type * as offlineRoot from './offlineRoot';
 import type * as offlineRootWeb from './offlineRoot.web';
 import type * as otaUpdates from './otaUpdates';
@@ -55,6 +57,7 @@ export type PlatformTwins = [
   Twin<typeof links, typeof linksWeb>,
   Twin<typeof nativeUploader, typeof nativeUploaderWeb>,
   Twin<typeof notifications, typeof notificationsWeb>,
+  Twin<typeof offlineFs, typeof offlineFsWeb>,
   Twin<typeof offlineRoot, typeof offlineRootWeb>,
   Twin<typeof otaUpdates, typeof otaUpdatesWeb>,
   Twin<typeof page, typeof pageWeb>,
