@@ -58,6 +58,21 @@ describe('wipeOfflineDataWith', () => {
     expect(d.calls).toEqual(['deleteRoot', 'clearCache']);
   });
 
+  // Mend: a manager whose wipe threw before giving a promise ended the whole wipe at once.
+  it('still removes everything when the manager throws at once', async () => {
+    const store = memoryStore(SEEDED);
+    const d = deps(store, {
+      manager: () => ({
+        wipe: () => {
+          throw new Error('disposed');
+        },
+      }),
+    });
+    await wipeOfflineDataWith(d);
+    expect(d.calls).toEqual(['deleteRoot', 'clearCache']);
+    expect(store.data.has('zvn-offline-manifest')).toBe(false);
+  });
+
   it("starts the manager's wipe before its own first wait", async () => {
     const store = memoryStore(SEEDED);
     const wipe = jest.fn(() => new Promise<void>((r) => setTimeout(r, 5)));

@@ -1,8 +1,13 @@
 import { clearApiCache } from '../api/cache';
 import { ApiError } from '../api/errors';
-import { STORAGE, plainStore, watchQueueFailsKey, watchQueueKey } from '../api/storage';
+import { STORAGE, plainStore } from '../api/storage';
 import type { KeyValueStore } from '../api/storage';
 import { deleteOfflineRoot } from '../platform/offlineRoot';
+import { MANIFEST_KEY } from './downloadManager';
+import { failedFlushesKey, watchQueueKey } from './watchQueue';
+
+/** The id of the student signed in last, kept for a start without the student record. */
+export const OFFLINE_STUDENT_KEY = STORAGE.offlineStudent.key;
 
 /** What the wipe needs of a running download manager. */
 export type WipeableManager = { wipe(): Promise<void> };
@@ -41,21 +46,27 @@ const quietly = (work: () => Promise<unknown>) =>
 export async function wipeOfflineDataWith(deps: WipeDeps): Promise<void> {
   try {
     // Started before anything waits, so the manager stops taking work even when nobody awaits us.
-    const managerWipe = deps.manager()?.wipe();
+    // A manager that throws at once must not keep the files and keys below from going.
+    let managerWipe: Promise<void> | undefined;
+    try {
+      managerWipe = deps.manager()?.wipe();
+    } catch {
+      managerWipe = undefined;
+    }
     if (managerWipe) await managerWipe.catch(() => undefined);
     let studentId: string | null = null;
     try {
-      studentId = await deps.store.get(STORAGE.offlineStudent.key);
+      studentId = await deps.store.get(OFFLINE_STUDENT_KEY);
     } catch {
       studentId = null;
     }
     await deps.deleteRoot();
     await deps.clearCache(deps.store);
-    await quietly(() => deps.store.remove(STORAGE.offlineManifest.key));
-    await quietly(() => deps.store.remove(STORAGE.offlineStudent.key));
+    await quietly(() => deps.store.remove(MANIFEST_KEY));
+    await quietly(() => deps.store.remove(OFFLINE_STUDENT_KEY));
     if (studentId) {
       await quietly(() => deps.store.remove(watchQueueKey(studentId)));
-      await quietly(() => deps.store.remove(watchQueueFailsKey(studentId)));
+      await quietly(() => deps.store.remove(failedFlushesKey(studentId)));
     }
   } catch {
     // Never fails: what could not be removed now is removed at the next wipe.
