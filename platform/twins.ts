@@ -8,6 +8,8 @@ import type * as apkInstaller from './apkInstaller';
 import type * as apkInstallerWeb from './apkInstaller.web';
 import type * as appInfo from './appInfo';
 import type * as appInfoWeb from './appInfo.web';
+import type * as clipboard from './clipboard';
+import type * as clipboardWeb from './clipboard.web';
 import type * as dialog from './dialog';
 import type * as dialogWeb from './dialog.web';
 import type * as documentPicker from './documentPicker';
@@ -49,6 +51,7 @@ type Twin<Phone, Web extends { [K in keyof Phone]: Phone[K] }> = [Phone, Web];
 export type PlatformTwins = [
   Twin<typeof apkInstaller, typeof apkInstallerWeb>,
   Twin<typeof appInfo, typeof appInfoWeb>,
+  Twin<typeof clipboard, typeof clipboardWeb>,
   Twin<typeof dialog, typeof dialogWeb>,
   Twin<typeof documentPicker, typeof documentPickerWeb>,
   Twin<typeof gestureRoot, typeof gestureRootWeb>,
