@@ -1,7 +1,7 @@
 import { tableFor } from '../i18n';
-import { settle } from '../test/fakes/async';
+import { deferred, settle } from '../test/fakes/async';
 import { memoryStore } from '../test/fakes/store';
-import { createApi, maskPathQuery } from './client';
+import { createApi, maskPathQuery, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './client';
 import type { ApiOptions, HttpCall, HttpRequest, NativeUploader } from './client';
 import { ApiError } from './errors';
 import { createTokenStore } from './tokens';
@@ -11,7 +11,8 @@ const KEY = 'zvn-tokens';
 const OLD = { accessToken: 'a1', refreshToken: 'r1' };
 const NEW = { accessToken: 'a2', refreshToken: 'r2' };
 
-type Reply = { status: number; body?: string };
+/** `gate`: the body arrives only once it settles (the status line came first). */
+type Reply = { status: number; body?: string; gate?: Promise<void> };
 type Call = { url: string; path: string; request: HttpRequest };
 
 const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
@@ -26,7 +27,10 @@ function fakeHttp(handler: (call: Call) => Reply | Promise<Reply>) {
     return {
       status: reply.status,
       ok: reply.status >= 200 && reply.status <= 299,
-      text: async () => reply.body ?? '',
+      text: async () => {
+        await reply.gate;
+        return reply.body ?? '';
+      },
       json: async () => JSON.parse(reply.body ?? '') as unknown,
     };
   };
@@ -49,7 +53,7 @@ async function setup({ handler, stored = {}, signedIn = true, options = {} }: Se
   if (signedIn) await tokens.save(OLD, signedIn === 'remembered');
   const onAuthLost = jest.fn();
   const api = createApi({ baseUrl: BASE, fetch: http.fetch, tokens, onAuthLost, ...options });
-  return { api, tokens, data, onAuthLost, calls: http.calls };
+  return { api, tokens, store, data, onAuthLost, calls: http.calls };
 }
 
 const bearer = (call: Call) => call.request.headers.authorization;
@@ -93,7 +97,7 @@ describe('sending', () => {
     await api.request(method, '/me/x', options);
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe(`${BASE}/me/x`);
-    expect(calls[0].request).toEqual({ method, headers, body });
+    expect(calls[0].request).toEqual({ method, headers, body, signal: expect.any(AbortSignal) });
   });
 
   it('loads a remembered pair when memory has none', async () => {
@@ -276,6 +280,7 @@ describe('token refresh', () => {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ refreshToken: 'r1' }),
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -416,6 +421,124 @@ describe('token refresh', () => {
     expect(tokens.remembered()).toBe(signedIn === 'remembered');
     const stored = data.get(KEY);
     expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(wantStored);
+  });
+});
+
+describe('the answer of a refresh, read to its end', () => {
+  // The status comes first; the pair can be replaced while the body is still on its way.
+  async function readingRefreshBody(remembered: boolean) {
+    const body = deferred<void>();
+    const t = await setup({
+      signedIn: remembered ? 'remembered' : true,
+      handler: authServer(() => ({ ...json(200, NEW), gate: body.promise })),
+    });
+    const call = t.api.request('GET', '/me/x');
+    await settle();
+    expect(refreshes(t.calls)).toHaveLength(1);
+    return { ...t, call, bodyArrives: () => body.resolve() };
+  }
+
+  it('a sign-out meanwhile is not undone', async () => {
+    const { call, tokens, data, onAuthLost, bodyArrives } = await readingRefreshBody(true);
+    await tokens.clear();
+    bodyArrives();
+    await expect(call).rejects.toMatchObject({ status: 401 });
+    expect(tokens.current()).toBeNull();
+    expect(data.has(KEY)).toBe(false);
+    expect(onAuthLost).not.toHaveBeenCalled();
+  });
+
+  it("another student's sign-in meanwhile keeps that student, in memory and in the store", async () => {
+    const NEXT = { accessToken: 'n1', refreshToken: 'n2' };
+    const { call, tokens, data, calls, bodyArrives } = await readingRefreshBody(false);
+    await tokens.save(NEXT, true);
+    bodyArrives();
+    await expect(call).rejects.toMatchObject({ status: 401 });
+    expect(tokens.current()).toEqual(NEXT);
+    expect(JSON.parse(data.get(KEY) ?? '')).toEqual(NEXT);
+    // The call is not repeated as the student who left.
+    expect(calls.filter((c) => bearer(c) === 'Bearer a2')).toEqual([]);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Where a promise stands once the fake clock has moved on by `ms`. */
+  async function after<T>(ms: number, work: Promise<T>) {
+    let outcome: { done: 'resolved'; value: T } | { done: 'rejected'; error: unknown } | null =
+      null;
+    work.then(
+      (value) => (outcome = { done: 'resolved', value }),
+      (error: unknown) => (outcome = { done: 'rejected', error }),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome as typeof outcome;
+  }
+
+  const timedOut = {
+    done: 'rejected',
+    error: expect.objectContaining({
+      status: 0,
+      code: 'NETWORK',
+      details: expect.objectContaining({ reason: 'timeout' }),
+    }),
+  };
+  const never = () => new Promise<Reply>(() => undefined);
+
+  it.each([
+    ['an answer that never comes', () => never()],
+    [
+      'a body that never ends',
+      () => ({ status: 200, body: '{}', gate: new Promise<void>(() => undefined) }),
+    ],
+  ])('a JSON call ends as a NETWORK timeout after its time: %s', async (_, reply) => {
+    const { api, calls } = await setup({ handler: reply });
+    const call = api.request('GET', '/me/x');
+    expect(await after(REQUEST_TIMEOUT_MS - 1, call)).toBeNull();
+    expect(await after(1, call)).toEqual(timedOut);
+    // The request itself is called off, not left running.
+    expect(calls[0].request.signal?.aborted).toBe(true);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[api\] GET \/me\/x failed without a response \(timeout\)/),
+    );
+  });
+
+  it('an upload has the longer time of uploads, through fetch and the native uploader', async () => {
+    const uploader = jest.fn<ReturnType<NativeUploader>, Parameters<NativeUploader>>(
+      () => new Promise(() => undefined),
+    );
+    const { api } = await setup({ handler: never, options: { uploader } });
+    const file = new Blob(['%PDF'], { type: 'application/pdf' });
+    const form = api.upload('/me/upload/essay', { uri: 'blob:1', file }, 'application/pdf');
+    const native = api.upload('/me/avatar', { uri: 'file:///a.jpg' }, 'image/jpeg');
+    expect(UPLOAD_TIMEOUT_MS).toBeGreaterThan(REQUEST_TIMEOUT_MS);
+    expect(await after(REQUEST_TIMEOUT_MS, form)).toBeNull();
+    expect(await after(0, native)).toBeNull();
+    expect(await after(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS, form)).toEqual(timedOut);
+    expect(await after(0, native)).toEqual(timedOut);
+  });
+
+  it('a refresh that times out keeps the tokens, and the next 401 starts a new one', async () => {
+    let refreshAnswers = false;
+    const { api, tokens, data, calls, onAuthLost } = await setup({
+      signedIn: 'remembered',
+      handler: authServer(() => (refreshAnswers ? json(200, NEW) : never())),
+    });
+    const first = api.request('GET', '/me/x');
+    expect(await after(REQUEST_TIMEOUT_MS, first)).toEqual(timedOut);
+    expect(tokens.current()).toEqual(OLD);
+    expect(JSON.parse(data.get(KEY) ?? '')).toEqual(OLD);
+    expect(onAuthLost).not.toHaveBeenCalled();
+
+    refreshAnswers = true;
+    expect(await after(0, api.request('GET', '/me/y'))).toEqual({
+      done: 'resolved',
+      value: { ok: true },
+    });
+    expect(refreshes(calls)).toHaveLength(2);
+    expect(tokens.current()).toEqual(NEW);
   });
 });
 

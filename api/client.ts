@@ -1,5 +1,6 @@
-// The one way the app talks to its server. Every failure leaves as an ApiError; a 401 on an
-// authenticated call runs the one shared token refresh and repeats the call once.
+// The one way the app talks to its server. Every call is bounded in time and every failure
+// leaves as an ApiError; a 401 on an authenticated call runs the one shared token refresh and
+// repeats the call once.
 import { errorCauseText, toApiError, transportError } from './errors';
 import type { ApiError, NetworkErrorDetails } from './errors';
 import type { RefreshRequest, TokenPair } from './records';
@@ -14,6 +15,8 @@ export type HttpRequest = {
   method: string;
   headers: Record<string, string>;
   body?: string | FormData;
+  /** Aborted when the call has run out of time. */
+  signal?: AbortSignal;
 };
 
 /** An answer of the HTTP call. Read the body once, as text or as JSON. */
@@ -51,7 +54,14 @@ export type ApiOptions = {
   /** True only when the device is reported not connected; a failing probe counts as false. */
   isOffline?: () => boolean | Promise<boolean>;
   uploader?: NativeUploader | null;
+  /** Limits of one call in ms, from sending to the end of the body; tests shorten them. */
+  timeouts?: { request: number; upload: number };
 };
+
+/** The longest a JSON call may take, from sending to the end of the answer's body. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The longest an upload may take: a PDF over a slow phone line needs minutes. */
+export const UPLOAD_TIMEOUT_MS = 300_000;
 
 export type RequestOptions = {
   /** Any JSON value, sent as JSON; absent means no body. */
@@ -73,20 +83,45 @@ export type ApiClient = {
   ): Promise<T>;
 };
 
-/** An answer whose body is read once, as text. */
+/** An answer with its whole body, read within the call's time limit. */
 type Answer = {
   status: number;
   ok: boolean;
-  text(): Promise<string>;
+  text: string;
 };
 
 type RefreshOutcome =
-  | { pair: TokenPair }
-  | { pair: null; reason: string | undefined }
+  | { kind: 'renewed'; pair: TokenPair }
+  /** The server refused it: the session is over. */
+  | { kind: 'refused'; reason: string | undefined }
   /** The pair it renewed was cleared or replaced meanwhile (a sign-out, a new sign-in). */
-  | { pair: null; superseded: true };
+  | { kind: 'superseded' };
 
 const REFRESH_PATH = '/auth/refresh';
+
+/**
+ * The time limit of one call: `race` fails with a TimeoutError once `ms` have passed, when
+ * `signal` also aborts the request.
+ */
+function timeLimit(ms: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new Error(`no answer within ${ms} ms`);
+      error.name = 'TimeoutError';
+      reject(error);
+      controller.abort();
+    }, ms);
+  });
+  return {
+    signal: controller.signal,
+    race: <T>(work: Promise<T>) => Promise.race([work, expired]),
+    clear: () => clearTimeout(timer),
+  };
+}
+
+const isOk = (status: number) => status >= 200 && status <= 299;
 
 /**
  * Query values may be signed addresses or cursors: a log line keeps the names only, and a part
@@ -119,6 +154,7 @@ function reasonOf(error: ApiError): string {
 
 export function createApi(options: ApiOptions): ApiClient {
   const { baseUrl, fetch, tokens, onAuthLost, isOffline, uploader } = options;
+  const timeouts = options.timeouts ?? { request: REQUEST_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS };
   let refreshing: Promise<RefreshOutcome> | null = null;
 
   async function probeOffline(): Promise<boolean> {
@@ -157,77 +193,86 @@ export function createApi(options: ApiOptions): ApiClient {
       body = JSON.stringify(request.body);
     }
     if (accessToken) headers.authorization = `Bearer ${accessToken}`;
-    const label = `${method} ${maskPathQuery(path)}`;
-    let response: HttpResponse;
+    const upload = request.form !== undefined;
+    const limit = timeLimit(upload ? timeouts.upload : timeouts.request);
     try {
-      response = await fetch(baseUrl + path, { method, headers, body });
+      const response = await limit.race(
+        fetch(baseUrl + path, { method, headers, body, signal: limit.signal }),
+      );
+      // A body cut off or stalled on the way is an answer that did not arrive.
+      const text = await limit.race(response.text());
+      return {
+        status: response.status,
+        ok: isOk(response.status),
+        text: typeof text === 'string' ? text : '',
+      };
     } catch (error) {
-      throw await noAnswer(error, request.form !== undefined, label);
+      throw await noAnswer(error, upload, `${method} ${maskPathQuery(path)}`);
+    } finally {
+      limit.clear();
     }
-    return {
-      status: response.status,
-      ok: response.status >= 200 && response.status <= 299,
-      // A body cut off on the way is an answer that did not arrive.
-      text: () =>
-        response.text().then(
-          (text) => (typeof text === 'string' ? text : ''),
-          async (error: unknown) => {
-            throw await noAnswer(error, request.form !== undefined, label);
-          },
-        ),
-    };
   }
 
   async function sendNative(path: string, spec: UploadSpec, accessToken: string | null) {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (accessToken) headers.authorization = `Bearer ${accessToken}`;
     let result: NativeUploadResult;
+    const limit = timeLimit(timeouts.upload);
     try {
       if (!uploader) throw new Error('No native uploader');
-      result = await uploader(baseUrl + path, spec, headers);
+      result = await limit.race(uploader(baseUrl + path, spec, headers));
     } catch (error) {
       throw await noAnswer(error, true, `native upload POST ${maskPathQuery(path)}`);
+    } finally {
+      limit.clear();
     }
-    const text = typeof result.body === 'string' ? result.body : '';
     const answer: Answer = {
       status: result.status,
-      ok: result.status >= 200 && result.status <= 299,
-      text: () => Promise.resolve(text),
+      ok: isOk(result.status),
+      text: typeof result.body === 'string' ? result.body : '',
     };
     return answer;
   }
 
-  async function parse<T>(answer: Answer): Promise<T> {
-    const value = bodyValue(await answer.text());
+  function parse<T>(answer: Answer): T {
+    const value = bodyValue(answer.text);
     if (answer.ok) return value as T;
     throw toApiError(answer.status, value);
   }
 
-  async function runRefresh(): Promise<RefreshOutcome> {
-    const refused = (reason?: string): RefreshOutcome => ({ pair: null, reason });
-    const pair = tokens.current() ?? (await loadPair());
-    if (!pair) return refused();
-    const body: RefreshRequest = { refreshToken: pair.refreshToken };
-    const answer = await send('POST', REFRESH_PATH, { body }, null);
+  /** Renews `pair`, the current pair at `version`. */
+  async function renew(pair: TokenPair, version: number): Promise<RefreshOutcome> {
+    const superseded: RefreshOutcome = { kind: 'superseded' };
     // An answer for a session that has ended since must not bring its tokens back, nor clear
     // the tokens of the session that replaced it.
-    if (tokens.current() !== pair) return { pair: null, superseded: true };
+    const replaced = () => tokens.version() !== version;
+    const refused = (reason?: string): RefreshOutcome => ({ kind: 'refused', reason });
+    const body: RefreshRequest = { refreshToken: pair.refreshToken };
+    const answer = await send('POST', REFRESH_PATH, { body }, null);
+    // Checked once the whole body is in: a sign-out or a sign-in may land while it is read.
+    if (replaced()) return superseded;
     if (answer.ok) {
-      const next = asTokenPair(bodyValue(await answer.text().catch(() => '')));
+      const next = asTokenPair(bodyValue(answer.text));
       if (!next) return refused();
       // Memory holds the new pair even when the secure store fails to write it.
       await tokens.save(next, tokens.remembered()).catch(() => undefined);
-      return { pair: next };
+      return { kind: 'renewed', pair: next };
     }
     if (answer.status === 401 || answer.status === 403) {
-      const value = bodyValue(await answer.text().catch(() => ''));
+      const value = bodyValue(answer.text);
       const code =
         typeof value === 'object' && value !== null
           ? (value as Record<string, unknown>).error
           : undefined;
       return refused(typeof code === 'string' ? code : undefined);
     }
-    throw toApiError(answer.status, bodyValue(await answer.text()));
+    throw toApiError(answer.status, bodyValue(answer.text));
+  }
+
+  async function runRefresh(): Promise<RefreshOutcome> {
+    const pair = tokens.current() ?? (await loadPair());
+    if (!pair) return { kind: 'refused', reason: undefined };
+    return renew(pair, tokens.version());
   }
 
   function refresh(): Promise<RefreshOutcome> {
@@ -239,25 +284,34 @@ export function createApi(options: ApiOptions): ApiClient {
     return refreshing;
   }
 
+  function reportAuthLost(reason: string | undefined) {
+    try {
+      onAuthLost?.(reason);
+    } catch (error) {
+      // The caller still gets the 401 it is owed.
+      console.warn(`[api] auth-lost handler failed: ${errorCauseText(error)}`);
+    }
+  }
+
   async function withAuth<T>(
     auth: boolean,
     attempt: (accessToken: string | null) => Promise<Answer>,
   ): Promise<T> {
     const pair = auth ? (tokens.current() ?? (await loadPair())) : null;
     const first = await attempt(pair?.accessToken ?? null);
-    if (first.status !== 401 || !auth || !pair) return parse<T>(first);
+    if (first.status !== 401 || !pair) return parse<T>(first);
     const outcome = await refresh();
-    if (outcome.pair) return parse<T>(await attempt(outcome.pair.accessToken));
-    if ('superseded' in outcome) return parse<T>(first);
-    // A failed removal leaves a copy that the next start refuses again: no reason to stop here.
-    await tokens.clear().catch(() => undefined);
-    try {
-      onAuthLost?.(outcome.reason);
-    } catch (error) {
-      // The caller still gets the 401 it is owed.
-      console.warn(`[api] auth-lost handler failed: ${errorCauseText(error)}`);
+    switch (outcome.kind) {
+      case 'renewed':
+        return parse<T>(await attempt(outcome.pair.accessToken));
+      case 'superseded':
+        return parse<T>(first);
+      case 'refused':
+        // A failed removal leaves a copy that the next start refuses again: no reason to stop.
+        await tokens.clear().catch(() => undefined);
+        reportAuthLost(outcome.reason);
+        return parse<T>(first);
     }
-    return parse<T>(first);
   }
 
   return {

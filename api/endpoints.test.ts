@@ -509,6 +509,7 @@ describe('the app instances', () => {
       method: 'GET',
       headers: { authorization: 'Bearer a1' },
       body: undefined,
+      signal: expect.any(AbortSignal),
     });
   });
 

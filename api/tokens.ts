@@ -12,6 +12,8 @@ export type TokenStore = {
   current(): TokenPair | null;
   /** True while the current pair came from the store or was saved with "remember me". */
   remembered(): boolean;
+  /** Counts every save and clear: a pair replaced meanwhile shows as a new count. */
+  version(): number;
 };
 
 const KEY = STORAGE.tokens.key;
@@ -70,5 +72,6 @@ export function createTokenStore(store: KeyValueStore): TokenStore {
     },
     current: () => pair,
     remembered: () => remembered,
+    version: () => version,
   };
 }

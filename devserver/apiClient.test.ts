@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { ApiClient } from '../api/client';
+import type { ApiClient, ApiOptions } from '../api/client';
 import { createApi } from '../api/client';
 import { ApiError } from '../api/errors';
 import type { Me, TokenPair } from '../api/records';
@@ -26,7 +26,7 @@ afterAll(() => server.close());
 type Setup = { api: ApiClient; tokens: TokenStore; pair: TokenPair; lost: (string | undefined)[] };
 
 /** A signed-in client whose access token has already run out. */
-async function signedInWithExpiredToken(): Promise<Setup> {
+async function signedInWithExpiredToken(options: Partial<ApiOptions> = {}): Promise<Setup> {
   server.reset();
   server.set({ accessTokenTtlMs: 150 });
   const pair = await signIn(server, DEMO.main.phone, DEMO.main.password);
@@ -41,6 +41,7 @@ async function signedInWithExpiredToken(): Promise<Setup> {
     fetch: httpsCall(server),
     tokens,
     onAuthLost: (reason) => lost.push(reason),
+    ...options,
   });
   return { api, tokens, pair, lost };
 }
@@ -97,8 +98,12 @@ describe('a refresh that fails without refusing keeps the tokens', () => {
   test.each([
     ['answered 500', { status: 500 }, 500, 'SERVER_ERROR'],
     ['not answered', { drop: true }, 0, 'NETWORK'],
+    // Held past the client's time limit: the shared refresh must not stay pending for ever.
+    ['not answered in time', { delayMs: 30_000, drop: true }, 0, 'NETWORK'],
   ])('%s', async (_name, rule, status, code) => {
-    const { api, tokens, pair, lost } = await signedInWithExpiredToken();
+    const { api, tokens, pair, lost } = await signedInWithExpiredToken({
+      timeouts: { request: 500, upload: 500 },
+    });
     server.fail({ path: '/auth/refresh', times: 1, ...rule });
     const failure = await api.request('GET', '/auth/me').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);

@@ -43,6 +43,11 @@ export function httpsCall(server: ServerAddress): HttpCall {
         },
       );
       req.on('error', reject);
+      // A call the client has given up on is called off, as fetch does.
+      const abort = () => req.destroy(new Error('The operation was aborted'));
+      if (init.signal?.aborted) abort();
+      init.signal?.addEventListener('abort', abort, { once: true });
+      req.on('close', () => init.signal?.removeEventListener('abort', abort));
       req.end(payload);
     });
   };

@@ -36,3 +36,11 @@ it('throws when no answer arrives', async () => {
     'Network request failed',
   );
 });
+
+it('hands the abort signal to fetch, so a call out of time is called off', async () => {
+  const fetchMock = jest.fn(async () => new Response(null, { status: 204 }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  const { signal } = new AbortController();
+  await httpCall('https://x', { method: 'GET', headers: {}, signal });
+  expect(fetchMock).toHaveBeenCalledWith('https://x', expect.objectContaining({ signal }));
+});

@@ -7,6 +7,7 @@ export const httpCall: HttpCall = async (url, request) => {
     method: request.method,
     headers: request.headers,
     body: request.body,
+    signal: request.signal,
   });
   return {
     status: response.status,
