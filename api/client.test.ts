@@ -1,6 +1,8 @@
 import { tableFor } from '../i18n';
 import { deferred, settle } from '../test/fakes/async';
 import { memoryStore } from '../test/fakes/store';
+import { fakeLocks } from '../test/fakes/locks';
+import { webLock } from '../platform/tabLock.web';
 import { createApi, maskPathQuery, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './client';
 import type { ApiOptions, HttpCall, HttpRequest, NativeUploader } from './client';
 import { ApiError } from './errors';
@@ -539,6 +541,179 @@ describe('time limits', () => {
     });
     expect(refreshes(calls)).toHaveLength(2);
     expect(tokens.current()).toEqual(NEW);
+  });
+});
+
+describe('two tabs on one remembered session', () => {
+  const OTHER = { accessToken: 'a3', refreshToken: 'r3' };
+
+  /** Answers 401 to every token but `live`'s, and fails the test on any refresh. */
+  function noRefreshServer(live: string) {
+    return (call: Call): Reply => {
+      if (call.path === '/auth/refresh') throw new Error('refreshed');
+      return bearer(call) === `Bearer ${live}` ? json(200, { ok: true }) : json(401, {});
+    };
+  }
+
+  async function writesOf(t: Awaited<ReturnType<typeof setup>>, work: () => Promise<unknown>) {
+    const before = new Map(t.data);
+    await work().catch(() => undefined);
+    return { before, after: new Map(t.data) };
+  }
+
+  it('takes the pair another tab renewed and repeats the call without a refresh', async () => {
+    const t = await setup({ signedIn: 'remembered', handler: noRefreshServer(OTHER.accessToken) });
+    // The other tab renewed the pair and stored it.
+    t.data.set(KEY, JSON.stringify(OTHER));
+    const { before, after } = await writesOf(t, async () => {
+      await expect(t.api.request('GET', '/me/x')).resolves.toEqual({ ok: true });
+    });
+    expect(refreshes(t.calls)).toEqual([]);
+    expect(t.tokens.current()).toEqual(OTHER);
+    expect(t.tokens.remembered()).toBe(true);
+    expect(after).toEqual(before);
+    expect(t.onAuthLost).not.toHaveBeenCalled();
+  });
+
+  it('refreshes once with the pair another tab renewed when that one has run out too', async () => {
+    // Both tabs sat idle: the other tab's pair in the store is past its life as well.
+    const t = await setup({
+      signedIn: 'remembered',
+      handler: (call) => {
+        if (call.path === '/auth/refresh') return json(200, NEW);
+        return bearer(call) === `Bearer ${NEW.accessToken}`
+          ? json(200, { ok: true })
+          : json(401, {});
+      },
+    });
+    t.data.set(KEY, JSON.stringify(OTHER));
+    await expect(t.api.request('GET', '/me/x')).resolves.toEqual({ ok: true });
+    expect(refreshes(t.calls).map((c) => c.request.body)).toEqual([
+      JSON.stringify({ refreshToken: OTHER.refreshToken }),
+    ]);
+    expect(t.calls.map(bearer)).toEqual(['Bearer a1', 'Bearer a3', undefined, 'Bearer a2']);
+    expect(JSON.parse(t.data.get(KEY) ?? '')).toEqual(NEW);
+    expect(t.onAuthLost).not.toHaveBeenCalled();
+  });
+
+  it('signs out with no refresh and no write when another tab signed out', async () => {
+    const t = await setup({ signedIn: 'remembered', handler: noRefreshServer('none') });
+    t.data.delete(KEY);
+    const set = jest.spyOn(t.store, 'set');
+    const remove = jest.spyOn(t.store, 'remove');
+    await expect(t.api.request('GET', '/me/x')).rejects.toMatchObject({ status: 401 });
+    expect(refreshes(t.calls)).toEqual([]);
+    expect(t.tokens.current()).toBeNull();
+    expect(t.onAuthLost).toHaveBeenCalledWith(undefined);
+    // The other tab may sign in again at any moment: its new pair is not ours to remove.
+    expect(set).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('a tab that is not remembered refreshes as before', async () => {
+    const t = await setup({ signedIn: true, handler: authServer(() => json(200, NEW)) });
+    t.data.set(KEY, JSON.stringify(OTHER));
+    await expect(t.api.request('GET', '/me/x')).resolves.toEqual({ ok: true });
+    expect(refreshes(t.calls)).toHaveLength(1);
+    expect(t.tokens.current()).toEqual(NEW);
+  });
+
+  it('a call that went out before this tab renewed its pair repeats with the new one', async () => {
+    const gate = deferred<void>();
+    let live = OLD.accessToken;
+    const t = await setup({
+      signedIn: 'remembered',
+      handler: async (call) => {
+        if (call.path === '/auth/refresh') {
+          live = NEW.accessToken;
+          return json(200, NEW);
+        }
+        const sentWith = bearer(call);
+        if (call.path === '/me/slow') await gate.promise;
+        return sentWith === `Bearer ${live}` ? json(200, { ok: true }) : json(401, {});
+      },
+    });
+    const slow = t.api.request('GET', '/me/slow');
+    await settle();
+    live = 'expired';
+    await expect(t.api.request('GET', '/me/x')).resolves.toEqual({ ok: true });
+    gate.resolve();
+    await expect(slow).resolves.toEqual({ ok: true });
+    expect(refreshes(t.calls)).toHaveLength(1);
+  });
+
+  it('two tabs whose calls get 401 at once spend the refresh token once, under one lock', async () => {
+    // One server that rotates the pair and, as the real one does, ends the session when a spent
+    // refresh token comes back.
+    let live = OLD;
+    let spent = new Set<string>();
+    let revoked = false;
+    const server = (call: Call): Reply => {
+      if (call.path === '/auth/refresh') {
+        const sent = (JSON.parse(String(call.request.body)) as { refreshToken: string })
+          .refreshToken;
+        if (revoked || spent.has(sent)) {
+          revoked = true;
+          return json(403, { error: 'SESSION_REVOKED' });
+        }
+        spent = new Set([...spent, sent]);
+        live = { accessToken: `${live.accessToken}+`, refreshToken: `${live.refreshToken}+` };
+        return json(200, live);
+      }
+      return !revoked && bearer(call) === `Bearer ${live.accessToken}`
+        ? json(200, { ok: true })
+        : json(401, {});
+    };
+    const shared = memoryStore({ [KEY]: JSON.stringify(OLD) });
+    const locks = fakeLocks();
+    const tabs = await Promise.all(
+      [1, 2].map(async () => {
+        const tokens = createTokenStore(shared);
+        await tokens.load();
+        const onAuthLost = jest.fn();
+        const http = fakeHttp(server);
+        const api = createApi({
+          baseUrl: BASE,
+          fetch: http.fetch,
+          tokens,
+          onAuthLost,
+          lock: webLock(locks),
+        });
+        return { api, tokens, onAuthLost };
+      }),
+    );
+    live = { accessToken: 'fresh', refreshToken: OLD.refreshToken };
+    const answers = await Promise.all(tabs.map((tab) => tab.api.request('GET', '/me/x')));
+    expect(answers).toEqual([{ ok: true }, { ok: true }]);
+    expect(revoked).toBe(false);
+    expect(spent.size).toBe(1);
+    expect(locks.granted).toEqual(['zvn-tokens:refresh', 'zvn-tokens:refresh']);
+    for (const tab of tabs) {
+      expect(tab.onAuthLost).not.toHaveBeenCalled();
+      expect(tab.tokens.current()).toEqual(live);
+    }
+  });
+
+  it('a lock another tab holds too long ends as a NETWORK timeout and keeps the tokens', async () => {
+    const t = await setup({
+      signedIn: 'remembered',
+      handler: authServer(() => json(200, NEW)),
+      options: {
+        lock: () => {
+          const error = new Error('lock not granted');
+          error.name = 'TimeoutError';
+          return Promise.reject(error);
+        },
+      },
+    });
+    await expect(t.api.request('GET', '/me/x')).rejects.toMatchObject({
+      status: 0,
+      code: 'NETWORK',
+      details: { reason: 'timeout' },
+    });
+    expect(refreshes(t.calls)).toEqual([]);
+    expect(t.tokens.current()).toEqual(OLD);
+    expect(t.onAuthLost).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,11 @@
 // The one way the app talks to its server. Every call is bounded in time and every failure
-// leaves as an ApiError; a 401 on an authenticated call runs the one shared token refresh and
-// repeats the call once.
-import { errorCauseText, toApiError, transportError } from './errors';
-import type { ApiError, NetworkErrorDetails } from './errors';
+// leaves as an ApiError; a 401 on an authenticated call takes a pair renewed meanwhile or runs
+// the one shared token refresh (under a lock the app's browser tabs share), and repeats the call.
+import type { TabLock } from '../platform/tabLock';
+import { ApiError, errorCauseText, toApiError, transportError } from './errors';
+import type { NetworkErrorDetails } from './errors';
 import type { RefreshRequest, TokenPair } from './records';
+import { STORAGE } from './storage';
 import type { TokenStore } from './tokens';
 import { asTokenPair } from './tokens';
 import { nativeUploadSpec, uploadForm } from './upload';
@@ -56,6 +58,11 @@ export type ApiOptions = {
   uploader?: NativeUploader | null;
   /** Limits of one call in ms, from sending to the end of the body; tests shorten them. */
   timeouts?: { request: number; upload: number };
+  /**
+   * Holds the token refresh under a lock shared with the app's other tabs on the same stores
+   * (`platform/tabLock`); none where the app runs alone.
+   */
+  lock?: TabLock;
 };
 
 /** The longest a JSON call may take, from sending to the end of the answer's body. */
@@ -91,13 +98,19 @@ type Answer = {
 };
 
 type RefreshOutcome =
-  | { kind: 'renewed'; pair: TokenPair }
+  /** `taken`: renewed elsewhere (another tab, another call), so it may have run out too. */
+  | { kind: 'renewed'; pair: TokenPair; taken: boolean }
   /** The server refused it: the session is over. */
   | { kind: 'refused'; reason: string | undefined }
+  /** Another tab signed out of the remembered session; this tab has forgotten its pair. */
+  | { kind: 'gone' }
   /** The pair it renewed was cleared or replaced meanwhile (a sign-out, a new sign-in). */
   | { kind: 'superseded' };
 
 const REFRESH_PATH = '/auth/refresh';
+// Named for the stored session that the app's tabs share.
+const REFRESH_LOCK = `${STORAGE.tokens.key}:refresh`;
+const alone: TabLock = (_name, _waitMs, task) => task();
 
 /**
  * The time limit of one call: `race` fails with a TimeoutError once `ms` have passed, when
@@ -122,6 +135,10 @@ function timeLimit(ms: number) {
 }
 
 const isOk = (status: number) => status >= 200 && status <= 299;
+
+function samePair(a: TokenPair, b: TokenPair): boolean {
+  return a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
+}
 
 /**
  * Query values may be signed addresses or cursors: a log line keeps the names only, and a part
@@ -155,6 +172,7 @@ function reasonOf(error: ApiError): string {
 export function createApi(options: ApiOptions): ApiClient {
   const { baseUrl, fetch, tokens, onAuthLost, isOffline, uploader } = options;
   const timeouts = options.timeouts ?? { request: REQUEST_TIMEOUT_MS, upload: UPLOAD_TIMEOUT_MS };
+  const lock = options.lock ?? alone;
   let refreshing: Promise<RefreshOutcome> | null = null;
 
   async function probeOffline(): Promise<boolean> {
@@ -240,13 +258,32 @@ export function createApi(options: ApiOptions): ApiClient {
     throw toApiError(answer.status, value);
   }
 
-  /** Renews `pair`, the current pair at `version`. */
+  /**
+   * Renews `pair`, the current pair at `version`. Runs under the refresh lock, so that of two
+   * tabs on one remembered session only one sends the refresh token; the other finds the pair
+   * renewed in the store.
+   */
   async function renew(pair: TokenPair, version: number): Promise<RefreshOutcome> {
     const superseded: RefreshOutcome = { kind: 'superseded' };
     // An answer for a session that has ended since must not bring its tokens back, nor clear
     // the tokens of the session that replaced it.
     const replaced = () => tokens.version() !== version;
     const refused = (reason?: string): RefreshOutcome => ({ kind: 'refused', reason });
+    if (replaced()) return superseded;
+    // Another tab may have renewed the pair (so ours is spent: sending it would end the session
+    // for both) or signed out. An unreadable store leaves nothing to compare.
+    const stored = await tokens.shared().catch(() => undefined);
+    if (replaced()) return superseded;
+    if (stored === null) {
+      // No write-back: a pair stored now would bring back, at the next start, the session the
+      // student left, and a removal could take another sign-in's pair.
+      tokens.adopt(null);
+      return { kind: 'gone' };
+    }
+    if (stored && !samePair(stored, pair)) {
+      tokens.adopt(stored);
+      return { kind: 'renewed', pair: stored, taken: true };
+    }
     const body: RefreshRequest = { refreshToken: pair.refreshToken };
     const answer = await send('POST', REFRESH_PATH, { body }, null);
     // Checked once the whole body is in: a sign-out or a sign-in may land while it is read.
@@ -256,7 +293,7 @@ export function createApi(options: ApiOptions): ApiClient {
       if (!next) return refused();
       // Memory holds the new pair even when the secure store fails to write it.
       await tokens.save(next, tokens.remembered()).catch(() => undefined);
-      return { kind: 'renewed', pair: next };
+      return { kind: 'renewed', pair: next, taken: false };
     }
     if (answer.status === 401 || answer.status === 403) {
       const value = bodyValue(answer.text);
@@ -272,7 +309,14 @@ export function createApi(options: ApiOptions): ApiClient {
   async function runRefresh(): Promise<RefreshOutcome> {
     const pair = tokens.current() ?? (await loadPair());
     if (!pair) return { kind: 'refused', reason: undefined };
-    return renew(pair, tokens.version());
+    const version = tokens.version();
+    try {
+      // Another tab's refresh holds the lock for at most its own time limit.
+      return await lock(REFRESH_LOCK, 2 * timeouts.request, () => renew(pair, version));
+    } catch (error) {
+      if (error instanceof ApiError) throw error;
+      throw await noAnswer(error, false, `POST ${REFRESH_PATH}`);
+    }
   }
 
   function refresh(): Promise<RefreshOutcome> {
@@ -298,20 +342,41 @@ export function createApi(options: ApiOptions): ApiClient {
     attempt: (accessToken: string | null) => Promise<Answer>,
   ): Promise<T> {
     const pair = auth ? (tokens.current() ?? (await loadPair())) : null;
-    const first = await attempt(pair?.accessToken ?? null);
-    if (first.status !== 401 || !pair) return parse<T>(first);
-    const outcome = await refresh();
-    switch (outcome.kind) {
-      case 'renewed':
-        return parse<T>(await attempt(outcome.pair.accessToken));
-      case 'superseded':
-        return parse<T>(first);
-      case 'refused':
-        // A failed removal leaves a copy that the next start refuses again: no reason to stop.
-        await tokens.clear().catch(() => undefined);
-        reportAuthLost(outcome.reason);
-        return parse<T>(first);
+    let sentAt = tokens.version();
+    let answer = await attempt(pair?.accessToken ?? null);
+    if (!pair) return parse<T>(answer);
+    // A 401 first takes a pair renewed while the call was out (by another call, or by another
+    // tab on the same stored session), so that no refresh token is spent on a pair that is no
+    // longer the current one; such a pair may have run out as well, and then the call refreshes
+    // once of its own. The rounds are bounded in case the pair keeps changing hands.
+    for (let round = 0; answer.status === 401 && round < 3; round += 1) {
+      const now = tokens.current();
+      const outcome: RefreshOutcome =
+        tokens.version() === sentAt
+          ? await refresh()
+          : now
+            ? { kind: 'renewed', pair: now, taken: true }
+            : { kind: 'superseded' };
+      switch (outcome.kind) {
+        case 'renewed':
+          sentAt = tokens.version();
+          answer = await attempt(outcome.pair.accessToken);
+          // A second 401 after a refresh of its own is the caller's to see.
+          if (!outcome.taken) return parse<T>(answer);
+          break;
+        case 'superseded':
+          return parse<T>(answer);
+        case 'gone':
+          reportAuthLost(undefined);
+          return parse<T>(answer);
+        case 'refused':
+          // A failed removal leaves a copy that the next start refuses again: no reason to stop.
+          await tokens.clear().catch(() => undefined);
+          reportAuthLost(outcome.reason);
+          return parse<T>(answer);
+      }
     }
+    return parse<T>(answer);
   }
 
   return {

@@ -4,6 +4,7 @@ import { T } from '../i18n';
 import { httpCall } from '../platform/http';
 import { nativeUploader } from '../platform/nativeUploader';
 import { network } from '../platform/network';
+import { tabLock } from '../platform/tabLock';
 import { createApi } from './client';
 import type { ApiClient, AuthLostHandler } from './client';
 import { API_URL } from './config';
@@ -323,6 +324,7 @@ export const api = createApi({
   onAuthLost: (reason) => authLostHandler(reason),
   isOffline: async () => (await network.current()).connected === false,
   uploader: nativeUploader,
+  lock: tabLock,
 });
 
 export const endpoints = createEndpoints(api);

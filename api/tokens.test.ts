@@ -76,3 +76,75 @@ describe('createTokenStore', () => {
     expect(tokens.remembered()).toBe(false);
   });
 });
+
+describe('the copy another tab shares', () => {
+  const other = { accessToken: 'a2', refreshToken: 'r2' };
+
+  async function remembered() {
+    const store = memoryStore({ [KEY]: JSON.stringify(pair) });
+    const tokens = createTokenStore(store);
+    await tokens.load();
+    return { store, tokens };
+  }
+
+  it('reads what the store holds now, not what memory holds', async () => {
+    const { store, tokens } = await remembered();
+    await expect(tokens.shared()).resolves.toEqual(pair);
+    store.data.set(KEY, JSON.stringify(other));
+    await expect(tokens.shared()).resolves.toEqual(other);
+    store.data.delete(KEY);
+    await expect(tokens.shared()).resolves.toBeNull();
+    store.data.set(KEY, 'not json{');
+    await expect(tokens.shared()).resolves.toBeNull();
+    expect(tokens.current()).toEqual(pair);
+  });
+
+  it.each([
+    ['a pair that is not remembered', async () => createTokenStore(memoryStore())],
+    [
+      'a remembered pair whose copy never landed',
+      async () => {
+        const store = memoryStore();
+        store.set = () => Promise.reject(new Error('disk full'));
+        const tokens = createTokenStore(store);
+        await tokens.save(pair, true).catch(() => undefined);
+        return tokens;
+      },
+    ],
+  ])('has nothing to compare for %s', async (_, make) => {
+    const tokens = await make();
+    if (!tokens.current()) await tokens.save(pair, false);
+    await expect(tokens.shared()).resolves.toBeUndefined();
+  });
+
+  it('adopts a pair or its absence in memory without writing to the store', async () => {
+    const { store, tokens } = await remembered();
+    const set = jest.spyOn(store, 'set');
+    const remove = jest.spyOn(store, 'remove');
+    const before = tokens.version();
+    tokens.adopt(other);
+    expect(tokens.current()).toEqual(other);
+    expect(tokens.remembered()).toBe(true);
+    expect(tokens.version()).toBeGreaterThan(before);
+    tokens.adopt(null);
+    expect(tokens.current()).toBeNull();
+    expect(tokens.remembered()).toBe(false);
+    expect(set).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+    expect(store.data.get(KEY)).toBe(JSON.stringify(pair));
+  });
+
+  it('counts every save, clear and adoption, and no load', async () => {
+    const { tokens } = await remembered();
+    const seen = [tokens.version()];
+    await tokens.load();
+    seen.push(tokens.version());
+    await tokens.save(other, true);
+    seen.push(tokens.version());
+    tokens.adopt(pair);
+    seen.push(tokens.version());
+    await tokens.clear();
+    seen.push(tokens.version());
+    expect(seen).toEqual([seen[0], seen[0], seen[0] + 1, seen[0] + 2, seen[0] + 3]);
+  });
+});

@@ -12,8 +12,19 @@ export type TokenStore = {
   current(): TokenPair | null;
   /** True while the current pair came from the store or was saved with "remember me". */
   remembered(): boolean;
-  /** Counts every save and clear: a pair replaced meanwhile shows as a new count. */
+  /** Counts every save, clear and adoption: a pair replaced meanwhile shows as a new count. */
   version(): number;
+  /**
+   * What the store holds now for a remembered session whose copy is there: the pair (another
+   * browser tab may have renewed it), or null when none is (another tab signed out). Undefined
+   * when there is nothing to compare: not remembered, or this pair's copy never landed.
+   */
+  shared(): Promise<TokenPair | null | undefined>;
+  /**
+   * Takes what another tab left in the store into memory without writing it back: its renewed
+   * pair, or none after it signed out.
+   */
+  adopt(pair: TokenPair | null): void;
 };
 
 const KEY = STORAGE.tokens.key;
@@ -37,8 +48,11 @@ function parsePair(text: string): TokenPair | null {
 export function createTokenStore(store: KeyValueStore): TokenStore {
   let pair: TokenPair | null = null;
   let remembered = false;
-  // Bumped by every save and clear, so a read that was overtaken by one is not adopted.
+  // Bumped by every save, clear and adoption, so a read that was overtaken by one is not adopted.
   let version = 0;
+  // Whether the stored copy is known to be this pair (read from there or written there): only
+  // then does a different copy or none mean that another tab moved on.
+  let landed = false;
 
   return {
     async load() {
@@ -55,23 +69,42 @@ export function createTokenStore(store: KeyValueStore): TokenStore {
       }
       pair = stored;
       remembered = true;
+      landed = true;
       return pair;
     },
     async save(next, remember) {
       version += 1;
+      const ours = version;
       pair = { accessToken: next.accessToken, refreshToken: next.refreshToken };
       remembered = remember;
-      if (remember) await store.set(KEY, JSON.stringify(pair));
-      else await store.remove(KEY);
+      landed = false;
+      if (!remember) {
+        await store.remove(KEY);
+        return;
+      }
+      await store.set(KEY, JSON.stringify(pair));
+      if (version === ours) landed = true;
     },
     async clear() {
       version += 1;
       pair = null;
       remembered = false;
+      landed = false;
       await store.remove(KEY);
     },
     current: () => pair,
     remembered: () => remembered,
     version: () => version,
+    async shared() {
+      if (!pair || !remembered || !landed) return undefined;
+      const text = await store.get(KEY);
+      return text === null ? null : parsePair(text);
+    },
+    adopt(next) {
+      version += 1;
+      pair = next && { accessToken: next.accessToken, refreshToken: next.refreshToken };
+      remembered = next !== null;
+      landed = next !== null;
+    },
   };
 }

@@ -5,6 +5,8 @@ import { ApiError } from '../api/errors';
 import type { Me, TokenPair } from '../api/records';
 import type { TokenStore } from '../api/tokens';
 import { createTokenStore } from '../api/tokens';
+import { webLock } from '../platform/tabLock.web';
+import { fakeLocks } from '../test/fakes/locks';
 import { memoryStore } from '../test/fakes/store';
 import { httpsCall } from './httpsCall';
 import { DEMO } from './seed/students';
@@ -25,6 +27,19 @@ afterAll(() => server.close());
 
 type Setup = { api: ApiClient; tokens: TokenStore; pair: TokenPair; lost: (string | undefined)[] };
 
+/** The app's client over `tokens`, with the auth losses it reported. */
+function clientOver(tokens: TokenStore, options: Partial<ApiOptions> = {}) {
+  const lost: (string | undefined)[] = [];
+  const api = createApi({
+    baseUrl: server.url,
+    fetch: httpsCall(server),
+    tokens,
+    onAuthLost: (reason) => lost.push(reason),
+    ...options,
+  });
+  return { api, lost };
+}
+
 /** A signed-in client whose access token has already run out. */
 async function signedInWithExpiredToken(options: Partial<ApiOptions> = {}): Promise<Setup> {
   server.reset();
@@ -35,15 +50,7 @@ async function signedInWithExpiredToken(options: Partial<ApiOptions> = {}): Prom
   await new Promise((resolve) => setTimeout(resolve, 250));
   const tokens = createTokenStore(memoryStore());
   await tokens.save(pair, false);
-  const lost: (string | undefined)[] = [];
-  const api = createApi({
-    baseUrl: server.url,
-    fetch: httpsCall(server),
-    tokens,
-    onAuthLost: (reason) => lost.push(reason),
-    ...options,
-  });
-  return { api, tokens, pair, lost };
+  return { ...clientOver(tokens, options), tokens, pair };
 }
 
 function bearerOf(headers: Record<string, string>): string {
@@ -113,5 +120,51 @@ describe('a refresh that fails without refusing keeps the tokens', () => {
     // The kept pair still refreshes once the server answers again.
     const me = await api.request<Me>('GET', '/auth/me');
     expect(me.student.id).toBe(DEMO.main.id);
+  });
+});
+
+describe('two tabs of one browser on one remembered session', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  test('both keep working through two expiries of the access token, none losing the session', async () => {
+    server.reset();
+    const life = 1500;
+    server.set({ accessTokenTtlMs: life });
+    // The browser's one secure store, where the tab that signed in remembered the pair.
+    const shared = memoryStore();
+    await createTokenStore(shared).save(
+      await signIn(server, DEMO.main.phone, DEMO.main.password),
+      true,
+    );
+    // The browser's Web Locks, shared by its tabs.
+    const locks = fakeLocks();
+    const tabs = await Promise.all(
+      ['a', 'b'].map(async (name) => {
+        const tokens = createTokenStore(shared);
+        await tokens.load();
+        return { name, ...clientOver(tokens, { lock: webLock(locks) }) };
+      }),
+    );
+    const me = (tab: (typeof tabs)[number]) =>
+      tab.api.request<Me>('GET', '/auth/me').then((answer) => `${tab.name} ${answer.student.id}`);
+
+    await sleep(life + 200);
+    // Both tabs at once, two calls each.
+    const together = await Promise.all([...tabs, ...tabs].map(me));
+    expect(together).toEqual([
+      `a ${DEMO.main.id}`,
+      `b ${DEMO.main.id}`,
+      `a ${DEMO.main.id}`,
+      `b ${DEMO.main.id}`,
+    ]);
+
+    await sleep(life + 200);
+    // One after the other: the second finds the pair the first renewed.
+    expect(await me(tabs[1])).toBe(`b ${DEMO.main.id}`);
+    expect(await me(tabs[0])).toBe(`a ${DEMO.main.id}`);
+
+    expect(tabs.map((tab) => tab.lost)).toEqual([[], []]);
+    // One refresh per expiry, none of them a spent token coming back.
+    expect(server.log.entries('/auth/refresh').map((e) => e.status)).toEqual([200, 200]);
   });
 });

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { makePng } from '../devserver/png';
+import { DEMO } from '../devserver/seed/students';
+import type { Lang } from '../i18n';
+import { strings } from '../i18n';
+import { expectNoAxeViolations } from './axe';
+import { harness } from './harness';
+
+const LANGS: readonly Lang[] = ['ar', 'en'];
+
+/** Long enough to sign in and open the second tab; short enough to run out twice in a test. */
+const TOKEN_LIFE_MS = 4000;
+
+const PICTURE = makePng(24, 24, (x, y) => ((x + y) % 6 < 3 ? [90, 170, 120] : [40, 30, 80]));
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function entries(method: string, path: string) {
+  return harness()
+    .api.log.entries(path)
+    .filter((e) => e.method === method && e.path === path);
+}
+
+async function openProfile(page: Page) {
+  await page.goto(`${harness().app}/profile`, { waitUntil: 'networkidle' });
+  await page.getByTestId('profile').waitFor({ timeout: 20000 });
+}
+
+/** Opens the file chooser of the profile picture; the upload starts once a file is set. */
+async function chooseNewPicture(page: Page, lang: Lang) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: strings[lang].misc.changePhoto, exact: true }).click();
+  return chooser;
+}
+
+/** Waits until `count` pictures have been taken by the server since the test began. */
+async function uploadsTaken(count: number) {
+  const until = Date.now() + 20000;
+  while (entries('POST', '/me/avatar').filter((e) => e.status === 200).length < count) {
+    if (Date.now() > until) throw new Error(`fewer than ${count} pictures were taken`);
+    await sleep(50);
+  }
+}
+
+describe('two tabs on one remembered session', { timeout: 180000 }, () => {
+  for (const lang of LANGS) {
+    const t = strings[lang];
+
+    it(`${lang}: both tabs keep working after the access token runs out, twice`, async () => {
+      const h = harness();
+      h.api.reset();
+      h.api.set({ accessTokenTtlMs: TOKEN_LIFE_MS });
+      const {
+        page: first,
+        context,
+        errors,
+      } = await h.open({
+        lang,
+        path: '/login',
+        storage: { 'zvn-ui': JSON.stringify({ theme: 'dark', lang }), 'zvn-onboarded': '1' },
+      });
+      await first.getByTestId('login').waitFor({ timeout: 20000 });
+      await first.getByLabel(t.phone, { exact: true }).fill(DEMO.first.phone);
+      await first.getByLabel(t.password, { exact: true }).fill(DEMO.first.password);
+      // "Remember me" is on: the pair is stored, and a second tab starts on it.
+      await first.getByTestId('login-submit').click();
+      await first.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      const signedInAt = Date.now();
+      const second = await context.newPage();
+      await openProfile(second);
+      await openProfile(first);
+      // The English profile's Support row still names itself by its title alone
+      // (label-content-name-mismatch) until the accessibility work on the account screens lands.
+      if (lang === 'ar') await expectNoAxeViolations(first, `profile ${lang}`);
+
+      // Both tabs at once, once the access token has run out.
+      await sleep(Math.max(0, signedInAt + TOKEN_LIFE_MS + 500 - Date.now()));
+      const choosers = await Promise.all(
+        [first, second].map((page) => chooseNewPicture(page, lang)),
+      );
+      await Promise.all(
+        choosers.map((chooser, i) =>
+          chooser.setFiles({ name: `tab ${i}.png`, mimeType: 'image/png', buffer: PICTURE }),
+        ),
+      );
+      await uploadsTaken(2);
+      // One refresh for both: the second tab waited for the first and took the renewed pair.
+      assert.deepEqual(
+        entries('POST', '/auth/refresh').map((e) => e.status),
+        [200],
+      );
+
+      // Once more after the next expiry, one tab after the other.
+      await sleep(TOKEN_LIFE_MS + 500);
+      for (const [i, page] of [second, first].entries()) {
+        await (
+          await chooseNewPicture(page, lang)
+        ).setFiles({ name: `again ${i}.png`, mimeType: 'image/png', buffer: PICTURE });
+        await uploadsTaken(3 + i);
+      }
+      assert.deepEqual(
+        entries('POST', '/auth/refresh').map((e) => e.status),
+        [200, 200],
+      );
+
+      for (const page of [first, second]) {
+        assert.equal(await page.getByTestId('login').count(), 0);
+        await page.getByTestId('profile-avatar').locator('img').waitFor({ timeout: 10000 });
+      }
+      await h.shot(second, `tabs-profile-second-tab-${lang}`);
+      // The session is still the server's: a new start of either tab is signed in.
+      await second.reload({ waitUntil: 'networkidle' });
+      await second.getByTestId('profile').waitFor({ timeout: 20000 });
+      assert.deepEqual(
+        h.api.log.entries('/').filter((e) => e.status === 403),
+        [],
+      );
+      assert.deepEqual(
+        errors.filter((e) => e.startsWith('page error')),
+        [],
+      );
+      await context.close();
+    });
+  }
+});
