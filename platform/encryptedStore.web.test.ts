@@ -1,37 +1,70 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createEncryptedStore, indexedDbKey } from './encryptedStore';
+import { createEncryptedStore, indexedDbKey, indexedDbValues } from './encryptedStore';
+import type { EncryptedStoreOptions, SealedValues } from './encryptedStore';
 
 const { subtle } = globalThis.crypto;
 const randomBytes = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n));
 const SECRET = '{"accessToken":"eyJhbGciOi.secret-access","refreshToken":"refresh-secret-123"}';
+const NAME = 'zvn-secure:zvn-tokens';
 
-// One "browser profile": a localStorage and an IndexedDB that outlive any one store (page load).
+/** A localStorage of its own, as a tab's process holds its copy of the site's storage. */
+function ownStorage(entries: Record<string, string> = {}): Storage {
+  const data = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return data.size;
+    },
+    key: (i) => [...data.keys()][i] ?? null,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, String(v)),
+    removeItem: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  };
+}
+
+const snapshot = (storage: Storage) =>
+  Object.fromEntries(
+    Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '').map((k) => [
+      k,
+      storage.getItem(k) ?? '',
+    ]),
+  );
+
+// One "browser profile": an IndexedDB and a localStorage that outlive any one store (page load).
 function profile() {
   const idb = new IDBFactory();
   const storage = window.localStorage;
   storage.clear();
-  const open = () =>
+  const values = indexedDbValues(idb);
+  const open = (overrides: Partial<EncryptedStoreOptions> = {}) =>
     createEncryptedStore({
       subtle,
       randomBytes,
       key: indexedDbKey(idb, subtle),
+      values,
       storage: () => storage,
       prefix: 'zvn-secure:',
+      ...overrides,
     });
-  return { idb, storage, open };
+  return { idb, storage, values, open };
 }
+
+const never = <T>() => new Promise<T>(() => undefined);
+/** IndexedDB as it is while it fails: every request fails, or never settles. */
+const failingValues = (how: 'fails' | 'never comes'): SealedValues => {
+  const fail = <T>() => (how === 'fails' ? Promise.reject<T>(new Error('IDB down')) : never<T>());
+  return { get: fail, set: fail, remove: fail };
+};
 
 describe('encrypted browser store', () => {
   it('keeps nothing readable at rest and reads it back after a reload', async () => {
-    const { storage, open } = profile();
+    const { storage, values, open } = profile();
     await open().set('zvn-tokens', SECRET);
 
-    const raw = storage.getItem('zvn-secure:zvn-tokens') ?? '';
-    expect(raw).toMatch(/^v1:/);
-    const everything = Object.keys(storage)
-      .map((k) => `${k}=${storage.getItem(k)}`)
-      .join('\n');
+    const sealed = (await values.get(NAME)) ?? '';
+    expect(sealed).toMatch(/^v1:/);
+    const everything = [sealed, JSON.stringify(snapshot(storage))].join('\n');
     for (const fragment of [
       'secret-access',
       'refresh-secret',
@@ -51,17 +84,17 @@ describe('encrypted browser store', () => {
   });
 
   it('seals each value to its key name and a fresh random nonce', async () => {
-    const { storage, open } = profile();
+    const { values, open } = profile();
     const store = open();
     await store.set('a', 'same');
-    const first = storage.getItem('zvn-secure:a');
+    const first = await values.get('zvn-secure:a');
     await store.set('a', 'same');
-    expect(storage.getItem('zvn-secure:a')).not.toBe(first);
+    expect(await values.get('zvn-secure:a')).not.toBe(first);
 
     // A sealed value copied to another key never opens there.
-    storage.setItem('zvn-secure:b', storage.getItem('zvn-secure:a') ?? '');
+    await values.set('zvn-secure:b', (await values.get('zvn-secure:a')) ?? '');
     expect(await store.get('b')).toBeNull();
-    expect(storage.getItem('zvn-secure:b')).toBeNull();
+    expect(await values.get('zvn-secure:b')).toBeNull();
   });
 
   it('answers null for a missing key and removes', async () => {
@@ -72,6 +105,7 @@ describe('encrypted browser store', () => {
     await store.set('k', 'v');
     await store.remove('k');
     expect(await store.get('k')).toBeNull();
+    expect(await open().get('k')).toBeNull();
   });
 
   it.each([
@@ -79,73 +113,20 @@ describe('encrypted browser store', () => {
     ['a tampered value', 'tampered'],
     ['a value that is not sealed at all', 'plain text'],
   ])('removes %s and counts it as none, once and for all', async (_, how) => {
-    const { storage, open } = profile();
+    const { values, open } = profile();
     await open().set('zvn-tokens', SECRET);
-    const sealed = storage.getItem('zvn-secure:zvn-tokens') ?? '';
+    const sealed = (await values.get(NAME)) ?? '';
     let store = open();
     if (how === 'lost key') {
-      // The browser dropped the site's IndexedDB but kept its localStorage.
-      store = createEncryptedStore({
-        subtle,
-        randomBytes,
-        key: indexedDbKey(new IDBFactory(), subtle),
-        storage: () => storage,
-        prefix: 'zvn-secure:',
-      });
+      // The browser dropped the sealing key but kept the sealed value.
+      store = open({ key: indexedDbKey(new IDBFactory(), subtle) });
     } else {
       const last = sealed.at(-2) === 'A' ? 'B' : 'A';
-      const text = how === 'tampered' ? `${sealed.slice(0, -2)}${last}=` : 'plain text';
-      storage.setItem('zvn-secure:zvn-tokens', text);
+      await values.set(NAME, how === 'tampered' ? `${sealed.slice(0, -2)}${last}=` : 'plain text');
     }
     await expect(store.get('zvn-tokens')).resolves.toBeNull();
-    expect(storage.getItem('zvn-secure:zvn-tokens')).toBeNull();
+    expect(await values.get(NAME)).toBeNull();
     await expect(store.get('zvn-tokens')).resolves.toBeNull();
-  });
-
-  describe('while the sealing key cannot be had', () => {
-    const sealedProfile = async () => {
-      const { storage, open } = profile();
-      await open().set('zvn-tokens', SECRET);
-      return storage;
-    };
-    const withKey = (storage: Storage, key: () => Promise<CryptoKey | null>) =>
-      createEncryptedStore({
-        subtle,
-        randomBytes,
-        key,
-        storage: () => storage,
-        prefix: 'zvn-secure:',
-      });
-
-    it.each([
-      ['fails', () => Promise.reject(new Error('IndexedDB is down'))],
-      ['never comes', () => new Promise<CryptoKey>(() => undefined)],
-    ])('remove still removes the sealed value when the key %s', async (_, key) => {
-      const storage = await sealedProfile();
-      const store = withKey(storage, key);
-      const outcome = await Promise.race([
-        store.remove('zvn-tokens').then(() => 'removed'),
-        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 100)),
-      ]);
-      expect(outcome).toBe('removed');
-      expect(storage.getItem('zvn-secure:zvn-tokens')).toBeNull();
-    });
-
-    it('a set still waiting for the key does not land after a later remove', async () => {
-      const storage = await sealedProfile();
-      let giveKey: () => void = () => undefined;
-      const real = indexedDbKey(new IDBFactory(), subtle);
-      const store = withKey(
-        storage,
-        () => new Promise((resolve) => (giveKey = () => void real().then(resolve))),
-      );
-      const setting = store.set('zvn-tokens', 'signed in again');
-      await store.remove('zvn-tokens');
-      giveKey();
-      await setting;
-      expect(storage.getItem('zvn-secure:zvn-tokens')).toBeNull();
-      await expect(store.get('zvn-tokens')).resolves.toBeNull();
-    });
   });
 
   it('two pages creating the key at once share one key', async () => {
@@ -156,35 +137,89 @@ describe('encrypted browser store', () => {
     expect(await b.get('x')).toBe('1');
   });
 
+  it('a tab reads what another tab sealed last, though its copy of localStorage lags', async () => {
+    const { open } = profile();
+    const tabA = ownStorage();
+    const first = open({ storage: () => tabA });
+    await first.set('zvn-tokens', 'the pair before');
+    // The second tab's process took its copy of localStorage now, and learns of changes late.
+    const tabB = ownStorage(snapshot(tabA));
+    const second = open({ storage: () => tabB });
+    expect(await second.get('zvn-tokens')).toBe('the pair before');
+    await first.set('zvn-tokens', 'the renewed pair');
+    expect(await second.get('zvn-tokens')).toBe('the renewed pair');
+  });
+
+  it('moves a value an earlier build sealed in localStorage over, still readable', async () => {
+    const { storage, values, open } = profile();
+    // An earlier build sealed it in localStorage: take its sealed text from this build.
+    await open().set('zvn-tokens', SECRET);
+    const sealed = (await values.get(NAME)) ?? '';
+    await values.remove(NAME);
+    storage.setItem(NAME, sealed);
+    expect(await open().get('zvn-tokens')).toBe(SECRET);
+    expect(storage.getItem(NAME)).toBeNull();
+    expect(await values.get(NAME)).toBe(sealed);
+    expect(await open().get('zvn-tokens')).toBe(SECRET);
+  });
+
   it('without a persistent key holds values in memory only', async () => {
-    const storage = window.localStorage;
-    storage.clear();
-    const store = createEncryptedStore({
-      subtle,
-      randomBytes,
-      key: async () => null,
-      storage: () => storage,
-      prefix: 'zvn-secure:',
-    });
+    const { storage, values, open } = profile();
+    const store = open({ key: async () => null });
     await store.set('zvn-tokens', SECRET);
     expect(await store.get('zvn-tokens')).toBe(SECRET);
     expect(storage.length).toBe(0);
+    expect(await values.get(NAME)).toBeNull();
   });
 
   it('passes a failing localStorage to the caller', async () => {
-    const { idb } = profile();
+    const { open } = profile();
     const broken = {
       getItem: () => {
         throw new Error('SecurityError');
       },
     } as unknown as Storage;
-    const store = createEncryptedStore({
-      subtle,
-      randomBytes,
-      key: indexedDbKey(idb, subtle),
-      storage: () => broken,
-      prefix: 'zvn-secure:',
+    await expect(open({ storage: () => broken }).get('k')).rejects.toThrow('SecurityError');
+  });
+
+  describe('while the sealing key or IndexedDB cannot be had', () => {
+    const rejectingKey = () => Promise.reject<CryptoKey>(new Error('IndexedDB is down'));
+
+    it.each([
+      ['the key fails', { key: rejectingKey, values: failingValues('fails') }],
+      ['the key never comes', { key: never<CryptoKey>, values: failingValues('never comes') }],
+    ])('a sign-out still takes the value away for good when %s', async (_, broken) => {
+      const { values, open } = profile();
+      await open().set('zvn-tokens', SECRET);
+      const outcome = await Promise.race([
+        open(broken)
+          .remove('zvn-tokens')
+          .then(() => 'removed'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 100)),
+      ]);
+      expect(outcome).toBe('removed');
+      // The next start, with IndexedDB working again, finds nothing, and drops the leftover.
+      const next = open();
+      expect(await next.get('zvn-tokens')).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(await values.get(NAME)).toBeNull();
+      await next.set('zvn-tokens', 'signed in again');
+      expect(await open().get('zvn-tokens')).toBe('signed in again');
     });
-    await expect(store.get('k')).rejects.toThrow('SecurityError');
+
+    it('a set still waiting for the key does not land after a later remove', async () => {
+      const { idb, open } = profile();
+      let giveKey: () => void = () => undefined;
+      const real = indexedDbKey(idb, subtle);
+      const store = open({
+        key: () => new Promise((resolve) => (giveKey = () => void real().then(resolve))),
+      });
+      const setting = store.set('zvn-tokens', 'signed in again');
+      await store.remove('zvn-tokens');
+      giveKey();
+      await setting;
+      await expect(store.get('zvn-tokens')).resolves.toBeNull();
+      await expect(open().get('zvn-tokens')).resolves.toBeNull();
+    });
   });
 });
