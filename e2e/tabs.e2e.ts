@@ -14,6 +14,8 @@ const LANGS: readonly Lang[] = ['ar', 'en'];
 
 /** Long enough to sign in and open the second tab; short enough to run out twice in a test. */
 const TOKEN_LIFE_MS = 4000;
+/** How long the server holds the refresh that two tabs meet at once. */
+const HELD_REFRESH_MS = 2000;
 
 const PICTURE = makePng(24, 24, (x, y) => ((x + y) % 6 < 3 ? [90, 170, 120] : [40, 30, 80]));
 
@@ -30,18 +32,44 @@ async function openProfile(page: Page) {
   await page.getByTestId('profile').waitFor({ timeout: 20000 });
 }
 
-/** Opens the file chooser of the profile picture; the upload starts once a file is set. */
-async function chooseNewPicture(page: Page, lang: Lang) {
+/** Chooses a new profile picture in the file chooser, which starts its upload. */
+async function uploadPicture(page: Page, lang: Lang, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: strings[lang].misc.changePhoto, exact: true }).click();
-  return chooser;
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
+}
+
+/**
+ * Waits until the access token last handed out (by a sign-in or a refresh) has run out. The log
+ * has when a request came, not when it was answered: a held refresh answers later.
+ */
+async function untilTokenRunsOut() {
+  const issued = harness()
+    .api.log.entries('/auth/')
+    .filter((e) => ['/auth/login', '/auth/refresh'].includes(e.path) && e.status === 200);
+  const last = issued.at(-1);
+  assert.ok(last, 'a pair was handed out');
+  const runsOut = Date.parse(last.at) + HELD_REFRESH_MS + TOKEN_LIFE_MS + 500;
+  await sleep(Math.max(0, runsOut - Date.now()));
+}
+
+/** The statuses of the refreshes since `since` (a time in ms). */
+function refreshesSince(since: number) {
+  return entries('POST', '/auth/refresh')
+    .filter((e) => Date.parse(e.at) >= since)
+    .map((e) => e.status);
 }
 
 /** Waits until `count` pictures have been taken by the server since the test began. */
 async function uploadsTaken(count: number) {
   const until = Date.now() + 20000;
   while (entries('POST', '/me/avatar').filter((e) => e.status === 200).length < count) {
-    if (Date.now() > until) throw new Error(`fewer than ${count} pictures were taken`);
+    if (Date.now() > until) {
+      const seen = harness()
+        .api.log.entries('/')
+        .map((e) => `${e.at} ${e.method} ${e.path} ${e.status}`);
+      throw new Error(`fewer than ${count} pictures were taken:\n${seen.join('\n')}`);
+    }
     await sleep(50);
   }
 }
@@ -69,7 +97,6 @@ describe('two tabs on one remembered session', { timeout: 180000 }, () => {
       // "Remember me" is on: the pair is stored, and a second tab starts on it.
       await first.getByTestId('login-submit').click();
       await first.getByTestId('screen-home').waitFor({ timeout: 20000 });
-      const signedInAt = Date.now();
       const second = await context.newPage();
       await openProfile(second);
       await openProfile(first);
@@ -77,35 +104,25 @@ describe('two tabs on one remembered session', { timeout: 180000 }, () => {
       // (label-content-name-mismatch) until the accessibility work on the account screens lands.
       if (lang === 'ar') await expectNoAxeViolations(first, `profile ${lang}`);
 
-      // Both tabs at once, once the access token has run out.
-      await sleep(Math.max(0, signedInAt + TOKEN_LIFE_MS + 500 - Date.now()));
-      const choosers = await Promise.all(
-        [first, second].map((page) => chooseNewPicture(page, lang)),
-      );
-      await Promise.all(
-        choosers.map((chooser, i) =>
-          chooser.setFiles({ name: `tab ${i}.png`, mimeType: 'image/png', buffer: PICTURE }),
-        ),
-      );
+      // Both tabs at once, once the access token has run out: the first tab's refresh is held
+      // on the server, so the second tab's call meets it under way and waits for its lock.
+      await untilTokenRunsOut();
+      const together = Date.now();
+      h.api.fail({ method: 'POST', path: '/auth/refresh', delayMs: HELD_REFRESH_MS, times: 1 });
+      await uploadPicture(first, lang, 'first tab.png');
+      await uploadPicture(second, lang, 'second tab.png');
       await uploadsTaken(2);
-      // One refresh for both: the second tab waited for the first and took the renewed pair.
-      assert.deepEqual(
-        entries('POST', '/auth/refresh').map((e) => e.status),
-        [200],
-      );
+      // One refresh for both: the second tab took the pair the first one renewed.
+      assert.deepEqual(refreshesSince(together), [200]);
 
       // Once more after the next expiry, one tab after the other.
-      await sleep(TOKEN_LIFE_MS + 500);
-      for (const [i, page] of [second, first].entries()) {
-        await (
-          await chooseNewPicture(page, lang)
-        ).setFiles({ name: `again ${i}.png`, mimeType: 'image/png', buffer: PICTURE });
-        await uploadsTaken(3 + i);
-      }
-      assert.deepEqual(
-        entries('POST', '/auth/refresh').map((e) => e.status),
-        [200, 200],
-      );
+      await untilTokenRunsOut();
+      const inTurn = Date.now();
+      await uploadPicture(second, lang, 'second tab again.png');
+      await uploadsTaken(3);
+      await uploadPicture(first, lang, 'first tab again.png');
+      await uploadsTaken(4);
+      assert.deepEqual(refreshesSince(inTurn), [200]);
 
       for (const page of [first, second]) {
         assert.equal(await page.getByTestId('login').count(), 0);
