@@ -44,6 +44,8 @@ import type * as secureStore from './secureStore';
 import type * as secureStoreWeb from './secureStore.web';
 import type * as storeUpdate from './storeUpdate';
 import type * as storeUpdateWeb from './storeUpdate.web';
+import type * as tabLock from './tabLock';
+import type * as tabLockWeb from './tabLock.web';
 
 /** A twin may export more (a constant its own tests read), never less or of another type. */
 type Twin<Phone, Web extends { [K in keyof Phone]: Phone[K] }> = [Phone, Web];
@@ -69,4 +71,5 @@ export type PlatformTwins = [
   Twin<typeof screenLock, typeof screenLockWeb>,
   Twin<typeof secureStore, typeof secureStoreWeb>,
   Twin<typeof storeUpdate, typeof storeUpdateWeb>,
+  Twin<typeof tabLock, typeof tabLockWeb>,
 ];
