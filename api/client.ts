@@ -5,7 +5,7 @@ import type { TabLock } from '../platform/tabLock';
 import { ApiError, errorCauseText, toApiError, transportError } from './errors';
 import type { NetworkErrorDetails } from './errors';
 import type { RefreshRequest, TokenPair } from './records';
-import { STORAGE } from './storage';
+import { STORAGE } from './storageKeys';
 import type { TokenStore } from './tokens';
 import { asTokenPair } from './tokens';
 import { nativeUploadSpec, uploadForm } from './upload';

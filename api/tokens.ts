@@ -1,7 +1,7 @@
 // The session's token pair. It lives in memory; the secure store keeps a copy only while the
 // student asked to be remembered, so only a remembered pair survives a restart.
-import { STORAGE } from './storage';
-import type { KeyValueStore } from './storage';
+import { STORAGE } from './storageKeys';
+import type { KeyValueStore } from '../platform/types';
 import type { TokenPair } from './records';
 
 export type TokenStore = {

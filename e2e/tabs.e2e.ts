@@ -100,9 +100,7 @@ describe('two tabs on one remembered session', { timeout: 180000 }, () => {
       const second = await context.newPage();
       await openProfile(second);
       await openProfile(first);
-      // The English profile's Support row still names itself by its title alone
-      // (label-content-name-mismatch) until the accessibility work on the account screens lands.
-      if (lang === 'ar') await expectNoAxeViolations(first, `profile ${lang}`);
+      await expectNoAxeViolations(first, `profile ${lang}`);
 
       // Both tabs at once, once the access token has run out: the first tab's refresh is held
       // on the server, so the second tab's call meets it under way and waits for its lock.
