@@ -12,6 +12,8 @@ import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import { openReturning, openSignedIn, submitLogin } from './signIn';
+import type { Account } from './signIn';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
 /** Each flow runs in one theme per language; the looks test takes all four pairs. */
@@ -20,15 +22,8 @@ const THEME_OF: Record<Lang, ThemeName> = { ar: 'dark', en: 'light' };
 /** The seeded names of the accounts used here, as the server gives them: in Arabic, as it speaks. */
 const NAMES = { first: 'مريم عادل', fourth: 'عمر خالد' } as const;
 
-type Opened = Awaited<ReturnType<ReturnType<typeof harness>['open']>>;
-
-async function open(lang: Lang, path: string, theme: ThemeName = THEME_OF[lang]): Promise<Opened> {
-  return harness().open({
-    lang,
-    path,
-    storage: { 'zvn-ui': JSON.stringify({ theme, lang }), 'zvn-onboarded': '1' },
-  });
-}
+const open = (lang: Lang, path: string, theme: ThemeName = THEME_OF[lang]) =>
+  openReturning(lang, theme, path);
 
 /** A field by its label; exact, since "Password" is also part of longer labels. */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -41,21 +36,10 @@ function serverText(lang: Lang, code: keyof typeof ERROR_MESSAGES & keyof typeof
   return lang === 'en' ? SERVER_ERRORS_EN[code] : ERROR_MESSAGES[code];
 }
 
-async function signIn(page: Page, lang: Lang, phone: string, password: string) {
-  const t = strings[lang];
-  await page.getByTestId('login').waitFor({ timeout: 20000 });
-  await field(page, t.phone).fill(phone);
-  await field(page, t.password).fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 /** Signs in through the login screen, then opens the profile (the session is remembered). */
-async function openProfile(lang: Lang, account: { phone: string; password: string }) {
-  const h = harness();
-  const opened = await open(lang, '/login');
-  await signIn(opened.page, lang, account.phone, account.password);
-  await opened.page.getByTestId('screen-home').waitFor({ timeout: 20000 });
-  await opened.page.goto(`${h.app}/profile`, { waitUntil: 'networkidle' });
+async function openProfile(lang: Lang, account: Account, theme: ThemeName = THEME_OF[lang]) {
+  const opened = await openSignedIn(lang, theme, account);
+  await opened.page.goto(`${harness().app}/profile`, { waitUntil: 'networkidle' });
   await opened.page.getByTestId('profile').waitFor({ timeout: 20000 });
   return opened;
 }
@@ -110,7 +94,7 @@ describe('suspended account', { timeout: 120000 }, () => {
       const h = harness();
       h.api.reset();
       const { page, context, errors } = await open(lang, '/login');
-      await signIn(page, lang, DEMO.blocked.phone, DEMO.blocked.password);
+      await submitLogin(page, lang, DEMO.blocked);
 
       await page.getByTestId('blocked').waitFor({ timeout: 20000 });
       assert.match(page.url(), /\/blocked\?reason=ACCOUNT_BLOCKED$/);
@@ -308,7 +292,7 @@ describe('account deletion', { timeout: 150000 }, () => {
       await expectNoAxeViolations(page, `account-deleted-login-${lang}-${THEME_OF[lang]}`);
       await h.shot(page, `account-deleted-login-${lang}-${THEME_OF[lang]}`);
 
-      await signIn(page, lang, DEMO.fourth.phone, DEMO.fourth.password);
+      await submitLogin(page, lang, DEMO.fourth);
       assert.equal(await alertText(page), serverText(lang, 'PHONE_NOT_FOUND'));
       assert.equal(requests('POST', '/auth/login').at(-1)?.status, 404);
       assert.match(page.url(), /\/login$/);
@@ -338,14 +322,7 @@ describe('account screens, as they look', { timeout: 180000 }, () => {
         assert.deepEqual(pageErrors(blocked.errors), []);
         await blocked.context.close();
 
-        const { page, context, errors } = await (async () => {
-          const opened = await open(lang, '/login', theme);
-          await signIn(opened.page, lang, DEMO.main.phone, DEMO.main.password);
-          await opened.page.getByTestId('screen-home').waitFor({ timeout: 20000 });
-          await opened.page.goto(`${h.app}/profile`, { waitUntil: 'networkidle' });
-          await opened.page.getByTestId('profile').waitFor({ timeout: 20000 });
-          return opened;
-        })();
+        const { page, context, errors } = await openProfile(lang, DEMO.main, theme);
         await page.getByTestId('profile-avatar').locator('img').waitFor({ timeout: 20000 });
         await page.getByText('ahmed.hassan@example.com').waitFor();
         // The e-mail runs left to right at the row's end, also in Arabic.

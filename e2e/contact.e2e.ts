@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO } from '../devserver/seed/students';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import { openSignedIn } from './signIn';
 
 const THEMES = { ar: 'dark', en: 'light' } as const;
 
@@ -15,14 +15,7 @@ describe('support on WhatsApp', { timeout: 120000 }, () => {
     it(`${lang}: the contact screen shows the support number and opens its https chat link`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, context, errors } = await h.open({
-        lang,
-        storage: { 'zvn-onboarded': '1', 'zvn-ui': JSON.stringify({ theme: THEMES[lang], lang }) },
-      });
-      await page.getByLabel(t.phone, { exact: true }).fill(DEMO.main.phone);
-      await page.getByLabel(t.password, { exact: true }).fill(DEMO.main.password);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      const { page, context, errors } = await openSignedIn(lang, THEMES[lang]);
 
       // A remembered session survives the load of the route itself.
       await page.goto(`${h.app}/contact`, { waitUntil: 'networkidle' });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO } from '../devserver/seed/students';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import { openSignedIn } from './signIn';
 
 const THEMES = { ar: 'dark', en: 'light' } as const;
 // Subject names come from the server, which speaks Arabic whatever the interface language.
@@ -18,14 +18,7 @@ describe('the courses tab', { timeout: 120000 }, () => {
     it(`${lang}: lists the year's subjects by term and opens a subject`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, context, errors } = await h.open({
-        lang,
-        storage: { 'zvn-onboarded': '1', 'zvn-ui': JSON.stringify({ theme: THEMES[lang], lang }) },
-      });
-      await page.getByLabel(t.phone, { exact: true }).fill(DEMO.main.phone);
-      await page.getByLabel(t.password, { exact: true }).fill(DEMO.main.password);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      const { page, context, errors } = await openSignedIn(lang, THEMES[lang]);
 
       await page.goto(`${h.app}/courses`, { waitUntil: 'networkidle' });
       await page.getByRole('button', { name: CIVIL }).waitFor({ timeout: 20000 });

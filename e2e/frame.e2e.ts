@@ -11,6 +11,7 @@ import { dark, light } from '../ui/theme';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import { openReturning, signIn, storedProfile } from './signIn';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
 const THEME_OF: Record<Lang, ThemeName> = { ar: 'dark', en: 'light' };
@@ -18,13 +19,8 @@ const THEME_OF: Record<Lang, ThemeName> = { ar: 'dark', en: 'light' };
 // The seeded student of the second year (devserver/seed/students.ts).
 const STUDENT = { phone: '01012345678', password: 'secret123' };
 
-const settings = (lang: Lang) => JSON.stringify({ theme: THEME_OF[lang], lang });
-
-async function open(lang: Lang, onboarded: boolean) {
-  const storage: Record<string, string> = { 'zvn-ui': settings(lang) };
-  if (onboarded) storage['zvn-onboarded'] = '1';
-  return harness().open({ lang, storage });
-}
+const open = (lang: Lang, onboarded: boolean) =>
+  harness().open({ lang, storage: storedProfile(lang, THEME_OF[lang], onboarded) });
 
 /** The title of the first onboarding step the demo server hands out, Arabic in both interfaces. */
 function firstStepTitle(): string {
@@ -55,15 +51,6 @@ function pageState(page: Page) {
 
 async function waitForPath(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
-}
-
-async function signIn(page: Page, lang: Lang) {
-  const t = strings[lang];
-  await page.getByLabel(t.phone, { exact: true }).waitFor({ timeout: 20000 });
-  await page.getByLabel(t.phone, { exact: true }).fill(STUDENT.phone);
-  await page.getByLabel(t.password, { exact: true }).fill(STUDENT.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
 }
 
 /** The tabs of the bar from the left edge of the screen to the right, with where each sits. */
@@ -118,7 +105,7 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
       await h.api.reset();
       const { page, errors } = await open(lang, true);
       await waitForPath(page, '/login');
-      await signIn(page, lang);
+      await signIn(page, lang, STUDENT);
 
       const logins = h.api.log.entries('/auth/login').filter((e) => e.method === 'POST');
       assert.equal(logins.length, 1);
@@ -229,17 +216,13 @@ describe('the frame: start-up routes, tab bar and update prompt', { timeout: 180
     it(`${lang}: an address that names no route leads on as the guard decides, not to the router's page`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, errors } = await harness().open({
-        lang,
-        path: '/no-such-page/here?x=1',
-        storage: { 'zvn-ui': settings(lang), 'zvn-onboarded': '1' },
-      });
+      const { page, errors } = await openReturning(lang, THEME_OF[lang], '/no-such-page/here?x=1');
       await waitForPath(page, '/login');
       await page.getByTestId('login').waitFor({ timeout: 20000 });
       assert.equal(await page.getByText('Unmatched Route').count(), 0);
       await expectNoAxeViolations(page, `frame-unmatched-${lang}-${theme}`);
 
-      await signIn(page, lang);
+      await signIn(page, lang, STUDENT);
       await page.goto(`${h.app}/nowhere`, { waitUntil: 'networkidle' });
       await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
       assert.equal(pathname(page), '/');

@@ -10,18 +10,12 @@ import { strings } from '../i18n';
 import type { Lang } from '../i18n';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import { storedProfile } from './signIn';
 
 type Theme = 'dark' | 'light';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
 const THEMES: readonly Theme[] = ['dark', 'light'];
-
-/** A profile with the interface choice stored; `onboarded` skips the onboarding steps. */
-function profile(lang: Lang, theme: Theme = 'dark', onboarded = false): Record<string, string> {
-  const stored: Record<string, string> = { 'zvn-ui': JSON.stringify({ theme, lang }) };
-  if (onboarded) stored['zvn-onboarded'] = '1';
-  return stored;
-}
 
 // The seeded onboarding steps, in the order the server gives them: in Arabic, whatever the
 // interface language and the browser's, as the server speaks.
@@ -29,7 +23,7 @@ const SERVER_STEPS = ['كل محاضراتك في مكان واحد', 'ذاكر 
 
 async function openLogin(lang: Lang, theme: Theme = 'dark', path = '/login') {
   const h = harness();
-  const opened = await h.open({ lang, storage: profile(lang, theme, true), path });
+  const opened = await h.open({ lang, storage: storedProfile(lang, theme), path });
   await opened.page.getByTestId('login').waitFor({ timeout: 20000 });
   return opened;
 }
@@ -129,7 +123,10 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
     it(`${lang}: a new profile passes the welcome screen and the server's onboarding to the login screen`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, context, errors } = await h.open({ lang, storage: profile(lang) });
+      const { page, context, errors } = await h.open({
+        lang,
+        storage: storedProfile(lang, 'dark', false),
+      });
       // The first start finishes loading (fonts too) before the page is opened again at "/".
       await page.getByTestId('onboarding').waitFor({ timeout: 20000 });
       await page.evaluate(() => document.fonts.ready);
@@ -173,7 +170,10 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       await h.api.reset();
       h.api.fail({ method: 'GET', path: '/public/onboarding-screens', status: 500 });
       for (const theme of THEMES) {
-        const { page, context } = await h.open({ lang, storage: profile(lang, theme) });
+        const { page, context } = await h.open({
+          lang,
+          storage: storedProfile(lang, theme, false),
+        });
         await catchWelcome(context);
         await page.goto(h.app + '/', { waitUntil: 'networkidle' });
         await page.getByTestId('onboarding').waitFor({ timeout: 20000 });

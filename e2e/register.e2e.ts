@@ -10,6 +10,7 @@ import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import { openReturning } from './signIn';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
 /** Each flow runs in one theme per language; the looks test takes all four pairs. */
@@ -20,13 +21,8 @@ const TAKEN_PHONE = '01012345678';
 const TAKEN_PASSWORD = 'secret123';
 const BARRED_PHONE = '01555555555';
 
-async function open(lang: Lang, path: string, theme: ThemeName = THEME_OF[lang]) {
-  return harness().open({
-    lang,
-    path,
-    storage: { 'zvn-ui': JSON.stringify({ theme, lang }), 'zvn-onboarded': '1' },
-  });
-}
+const open = (lang: Lang, path: string, theme: ThemeName = THEME_OF[lang]) =>
+  openReturning(lang, theme, path);
 
 /** The code the demo server "sent" on WhatsApp to this number. */
 async function lastCode(phone: string, purpose: 'register' | 'reset'): Promise<string> {

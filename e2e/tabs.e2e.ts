@@ -9,6 +9,7 @@ import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import { openSignedIn } from './signIn';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
 
@@ -76,27 +77,12 @@ async function uploadsTaken(count: number) {
 
 describe('two tabs on one remembered session', { timeout: 180000 }, () => {
   for (const lang of LANGS) {
-    const t = strings[lang];
-
     it(`${lang}: both tabs keep working after the access token runs out, twice`, async () => {
       const h = harness();
       h.api.reset();
       h.api.set({ accessTokenTtlMs: TOKEN_LIFE_MS });
-      const {
-        page: first,
-        context,
-        errors,
-      } = await h.open({
-        lang,
-        path: '/login',
-        storage: { 'zvn-ui': JSON.stringify({ theme: 'dark', lang }), 'zvn-onboarded': '1' },
-      });
-      await first.getByTestId('login').waitFor({ timeout: 20000 });
-      await first.getByLabel(t.phone, { exact: true }).fill(DEMO.first.phone);
-      await first.getByLabel(t.password, { exact: true }).fill(DEMO.first.password);
       // "Remember me" is on: the pair is stored, and a second tab starts on it.
-      await first.getByTestId('login-submit').click();
-      await first.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      const { page: first, context, errors } = await openSignedIn(lang, 'dark', DEMO.first);
       const second = await context.newPage();
       await openProfile(second);
       await openProfile(first);
