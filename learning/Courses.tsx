@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { CourseList, SubjectGroup } from '../api/records';
+import { PATHS, withParams } from '../frame/paths';
 import { siteImageSource, useSiteImages } from '../session/siteImages';
 import { useSession } from '../session/SessionContext';
 import { Bar } from '../ui/Bar';
@@ -65,7 +66,7 @@ export function Courses() {
               <SubjectCard
                 key={subject.id}
                 subject={subject}
-                onPress={() => router.push({ pathname: '/subject', params: { id: subject.id } })}
+                onPress={() => router.push(withParams(PATHS.subject, { id: subject.id }))}
               />
             ))}
           </View>

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { McqExam, McqResult } from '../api/records';
+import { PATHS, withParams } from '../frame/paths';
 import { ErrorBanner } from '../session/authKit';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -56,7 +57,7 @@ export function McqResultView({
 
   const openEssay = (examId: string) =>
     // In place of this screen, so that going back from the essay leaves both.
-    router.replace({ pathname: '/essay', params: subjectId ? { examId, subjectId } : { examId } });
+    router.replace(withParams(PATHS.essay, { examId, subjectId: subjectId || undefined }));
 
   return (
     <View style={styles.stack} testID="mcq-result">

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { endpoints } from '../api/endpoints';
 import type { ProgressSummary } from '../api/records';
 import { useAsync } from '../api/useAsync';
+import { PATHS, withParams } from '../frame/paths';
 import { Bar } from '../ui/Bar';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
@@ -78,7 +79,7 @@ function ProgressBody({ data }: { data: ProgressSummary }) {
               iconTone="gold"
               title={s.name}
               last={i === group.items.length - 1}
-              onPress={() => router.push({ pathname: '/subject', params: { id: s.subjectId } })}
+              onPress={() => router.push(withParams(PATHS.subject, { id: s.subjectId }))}
               trailing={
                 <View style={styles.rowEnd}>
                   <LtrText size={12} color={c.dim}>

@@ -8,6 +8,7 @@ import { endpoints } from '../api/endpoints';
 import type { EssayResult, ExamResults, McqAttempt } from '../api/records';
 import { useAsync } from '../api/useAsync';
 import { useParams } from '../frame/params';
+import { PATHS, withParams } from '../frame/paths';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ltrIsolate } from '../ui/layout';
@@ -26,8 +27,8 @@ import { essayGradeLabel, essayStatusView, focusEssay, shortDate } from './statu
 
 type ResultsTab = 'essay' | 'mcq';
 
-const openEssay = (examId: string) => router.push({ pathname: '/essay', params: { examId } });
-const openSubject = (id: string) => router.push({ pathname: '/subject', params: { id } });
+const openEssay = (examId: string) => router.push(withParams(PATHS.essay, { examId }));
+const openSubject = (id: string) => router.push(withParams(PATHS.subject, { id }));
 
 export function ResultsScreen() {
   const { t } = useUI();
