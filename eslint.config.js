@@ -29,7 +29,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.reports/*', 'e2e/shots/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      '.reports/*',
+      'e2e/shots/*',
+      'node_modules/*',
+      // The PDF renderer's files, copied out of node_modules by every build.
+      'public/pdfjs-*/*',
+    ],
   },
   {
     files: ['test/**/*.js', '**/*.test.ts', '**/*.test.tsx'],

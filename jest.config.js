@@ -9,6 +9,8 @@ const transformIgnorePatterns = [first.replace('(?!(', `(?!(${extra.join('|')}|`
 
 const ignored = ['/node_modules/', '/dist/', '/dist-[^/]*/', '/e2e/', '/\\.expo/'];
 const setupFiles = ['<rootDir>/test/setup-env.js'];
+// The PDF renderer's packaged files (made by every build, absent before one) are assets here.
+const moduleNameMapper = { '\\.pdfjs$': '<rootDir>/test/assetStub.js' };
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -19,6 +21,7 @@ module.exports = {
     {
       displayName: 'native',
       preset: 'jest-expo',
+      moduleNameMapper,
       transformIgnorePatterns,
       setupFiles: [...nativePreset.setupFiles, ...setupFiles, '<rootDir>/test/setup-native.js'],
       testMatch: ['<rootDir>/**/*.test.[jt]s?(x)'],

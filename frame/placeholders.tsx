@@ -52,13 +52,6 @@ export function Subject() {
   return <ScreenFrame testID="screen-subject" title={t.tabs.courses} />;
 }
 
-/** Reads `kind`, `id`, `title` and `image`. */
-export function PdfViewer() {
-  const { t } = useUI();
-  const { title } = useParams('title');
-  return <ScreenFrame testID="screen-pdf-viewer" title={title ?? t.misc.file} />;
-}
-
 // --- chat and support --------------------------------------------------------------------------
 
 export function Groups() {

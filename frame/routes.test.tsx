@@ -88,7 +88,6 @@ describe('the route list', () => {
     ['/contact', 'screen-contact'],
     ['/groups', 'screen-groups'],
     ['/notifications', 'screen-notifications'],
-    ['/pdf-viewer?kind=subject&id=p1&title=x', 'screen-pdf-viewer'],
     ['/privacy', 'screen-privacy'],
     ['/reels', 'screen-reels'],
     ['/subject?id=s1', 'screen-subject'],

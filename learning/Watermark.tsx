@@ -33,6 +33,15 @@ const hidden = {
   'aria-hidden': true,
 } as const;
 
+// In the browser it is also inert: faint on purpose, it is part of the media it marks (text
+// that contrast rules exempt), and no control or reader should ever reach it.
+function markInert(node: View | null): void {
+  const element = node as unknown as { setAttribute?: (name: string, value: string) => void };
+  if (Platform.OS === 'web' && typeof element?.setAttribute === 'function') {
+    element.setAttribute('inert', '');
+  }
+}
+
 export type WatermarkProps = {
   code: string;
   color: string;
@@ -44,7 +53,13 @@ export type WatermarkProps = {
 /** A still label of the student's code, taking no touches. */
 export function Watermark({ code, color, size = 9.5, style }: WatermarkProps) {
   return (
-    <View testID="watermark" pointerEvents="none" style={[styles.fixed, style]} {...hidden}>
+    <View
+      ref={markInert}
+      testID="watermark"
+      pointerEvents="none"
+      style={[styles.fixed, style]}
+      {...hidden}
+    >
       <Text
         style={{
           fontFamily: fonts.mono400,
@@ -128,6 +143,7 @@ export function MovingWatermark({ code, size = 13 }: MovingWatermarkProps) {
   if (code === '') return null;
   return (
     <View
+      ref={markInert}
       testID="moving-watermark"
       pointerEvents="none"
       collapsable={false}

@@ -1,1 +1,1 @@
-export { PdfViewer as default } from '../frame/placeholders';
+export { PdfViewer as default } from '../learning/PdfViewer';

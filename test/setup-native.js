@@ -8,3 +8,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The web view's native module is not there under Jest either: a plain view stands in for it,
+// keeping its props for a test to read.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef(function WebView(props, _ref) {
+    return createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  });
+  return { WebView, default: WebView };
+});

@@ -446,6 +446,13 @@ function criminalLaw(): SeedSubject {
         file: 'criminal-law-notes.pdf',
         canShare: true,
       },
+      {
+        // Its address answers a web page, not a PDF.
+        id: 'pdf-crim-2',
+        title: { ar: 'ملخص اتعطل وهو بيترفع', en: 'Summary broken in the upload' },
+        file: 'criminal-law-broken.pdf',
+        canShare: false,
+      },
     ],
     live: [
       {

@@ -175,8 +175,12 @@ function lecturePages(subject: string, topics: string[]): PdfPage[] {
   }));
 }
 
-/** The PDFs, by name; their bytes are made here, so their sizes are known. */
-export const PDFS: Record<string, { title: string; pages: PdfPage[] }> = {
+/**
+ * The PDFs, by name; their bytes are made here, so their sizes are known. One with `notPdf` is
+ * served as a web page under its PDF name (a broken upload, a sign-in page in its place): the
+ * viewer must say it is no PDF.
+ */
+export const PDFS: Record<string, { title: string; pages: PdfPage[]; notPdf?: true }> = {
   'civil-law-week-1.pdf': {
     title: 'Civil Law - Week 1',
     pages: lecturePages('Civil Law', ['Sources of obligations', 'The contract', 'Consent']),
@@ -209,7 +213,11 @@ export const PDFS: Record<string, { title: string; pages: PdfPage[] }> = {
     title: 'Shared summary',
     pages: lecturePages('Year chat', ['Summary', 'Questions']),
   },
+  'criminal-law-broken.pdf': { title: 'Broken upload', pages: [], notPdf: true },
 };
+
+const NOT_A_PDF =
+  '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body><p>Sign in to continue</p></body></html>\n';
 
 export type PdfName = keyof typeof PDFS;
 
@@ -217,7 +225,10 @@ let pdfBytes: Map<string, Buffer> | null = null;
 
 function allPdfs(): Map<string, Buffer> {
   pdfBytes ??= new Map(
-    Object.entries(PDFS).map(([name, { title, pages }]) => [name, makePdf(title, pages)]),
+    Object.entries(PDFS).map(([name, { title, pages, notPdf }]) => [
+      name,
+      notPdf ? Buffer.from(NOT_A_PDF) : makePdf(title, pages),
+    ]),
   );
   return pdfBytes;
 }
