@@ -14,6 +14,8 @@ import type * as dialog from './dialog';
 import type * as dialogWeb from './dialog.web';
 import type * as documentPicker from './documentPicker';
 import type * as documentPickerWeb from './documentPicker.web';
+import type * as documentView from './documentView';
+import type * as documentViewWeb from './documentView.web';
 import type * as gestureRoot from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
 import type * as haptics from './haptics';
@@ -42,6 +44,8 @@ import type * as screenLock from './screenLock';
 import type * as screenLockWeb from './screenLock.web';
 import type * as secureStore from './secureStore';
 import type * as secureStoreWeb from './secureStore.web';
+import type * as share from './share';
+import type * as shareWeb from './share.web';
 import type * as storeUpdate from './storeUpdate';
 import type * as storeUpdateWeb from './storeUpdate.web';
 import type * as tabLock from './tabLock';
@@ -56,6 +60,7 @@ export type PlatformTwins = [
   Twin<typeof clipboard, typeof clipboardWeb>,
   Twin<typeof dialog, typeof dialogWeb>,
   Twin<typeof documentPicker, typeof documentPickerWeb>,
+  Twin<typeof documentView, typeof documentViewWeb>,
   Twin<typeof gestureRoot, typeof gestureRootWeb>,
   Twin<typeof haptics, typeof hapticsWeb>,
   Twin<typeof imagePicker, typeof imagePickerWeb>,
@@ -70,6 +75,7 @@ export type PlatformTwins = [
   Twin<typeof reduceMotion, typeof reduceMotionWeb>,
   Twin<typeof screenLock, typeof screenLockWeb>,
   Twin<typeof secureStore, typeof secureStoreWeb>,
+  Twin<typeof share, typeof shareWeb>,
   Twin<typeof storeUpdate, typeof storeUpdateWeb>,
   Twin<typeof tabLock, typeof tabLockWeb>,
 ];
