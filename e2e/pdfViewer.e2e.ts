@@ -3,30 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../devserver/seed/students';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
-import type { OpenPage } from './harness';
+import { openSignedIn } from './signIn';
 
 const THEMES = { ar: 'dark', en: 'light' } as const;
 const MAIN_CODE = 'TRV-24017';
-
-async function signedIn(lang: Lang): Promise<OpenPage> {
-  const h = harness();
-  const t = strings[lang];
-  const opened = await h.open({
-    lang,
-    storage: { 'zvn-onboarded': '1', 'zvn-ui': JSON.stringify({ theme: THEMES[lang], lang }) },
-  });
-  const { page } = opened;
-  await page.getByLabel(t.phone, { exact: true }).fill(DEMO.main.phone);
-  await page.getByLabel(t.password, { exact: true }).fill(DEMO.main.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
-  return opened;
-}
 
 function viewer(page: Page, query: string) {
   return page.goto(`${harness().app}/pdf-viewer?${query}`, { waitUntil: 'networkidle' });
@@ -52,7 +36,7 @@ describe('the document viewer', { timeout: 180000 }, () => {
     it(`${lang}: a subject PDF opens on its first page under the student's code, and shares its link`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, context, errors } = await signedIn(lang);
+      const { page, context, errors } = await openSignedIn(lang, theme);
       // The browser's share sheet, stood in for: the shared record is kept for the test.
       await context.addInitScript({
         content: 'navigator.share = async function (data) { window.shared = data; };',
@@ -107,7 +91,7 @@ describe('the document viewer', { timeout: 180000 }, () => {
     it(`${lang}: an expired link shows its message, and the retry asks for a new address`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, context } = await signedIn(lang);
+      const { page, context } = await openSignedIn(lang, theme);
       h.api.set({ signedUrlTtlMs: 1 });
       // The expired answer's request stays open in the browser's own count of requests, so this
       // waits for the page's load and then for the message.
@@ -128,7 +112,7 @@ describe('the document viewer', { timeout: 180000 }, () => {
     it(`${lang}: a body that is not a PDF shows its message`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, context, errors } = await signedIn(lang);
+      const { page, context, errors } = await openSignedIn(lang, theme);
       await viewer(page, 'kind=subject&id=pdf-crim-2&title=Broken');
       await page.getByText(t.lib.pdfInvalid, { exact: true }).waitFor({ timeout: 20000 });
       assert.equal(await page.locator('iframe').count(), 0);
@@ -141,7 +125,7 @@ describe('the document viewer', { timeout: 180000 }, () => {
     it(`${lang}: a college picture shows under the student's code; no id says the file is missing`, async () => {
       const h = harness();
       await h.api.reset();
-      const { page, context, errors } = await signedIn(lang);
+      const { page, context, errors } = await openSignedIn(lang, theme);
       await viewer(page, 'kind=college&id=ci-seats&title=Hall%20A&image=1');
       await page.getByTestId('picture-view').waitFor({ timeout: 20000 });
       assert.equal(await page.getByTestId('watermark').innerText(), MAIN_CODE);
