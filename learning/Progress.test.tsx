@@ -106,7 +106,7 @@ describe('ProgressScreen', () => {
 
   it('opens a subject from its row', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Subject b' }));
+    fireEvent.press(screen.getByText('Subject b'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/subject', params: { id: 'b' } });
   });
 

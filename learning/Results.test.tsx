@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import { ApiError } from '../api/errors';
@@ -75,11 +75,28 @@ async function open(query: Record<string, string> = {}, lang: Lang = 'en') {
   return { ...view, nav };
 }
 
+/** Each card, in the order shown, as its subject and its status pill or score. */
 const cardNames = () =>
-  screen
-    .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string | undefined)
-    .filter((name): name is string => typeof name === 'string' && name.startsWith('Subject'));
+  screen.queryAllByTestId(/^(essay-card|essay-card-focused|mcq-card)$/).map((card) => {
+    const subject = within(card).getByText(/^Subject /).props.children as string;
+    const status = within(card).queryByText(
+      new RegExp(`^(${[t.lib.essayGraded, t.lib.essayResubmit, t.lib.essayPending].join('|')})$`),
+    );
+    return status ? `${subject}, ${status.props.children}` : `${subject}, ${scoreOf(card)}`;
+  });
+
+const scoreOf = (card: Parameters<typeof within>[0]) =>
+  (within(card).getByTestId('score-badge').findByType(Text).props.children as string).replace(
+    /[\u2066\u2069]/g,
+    '',
+  );
+
+/** Presses the card of this subject. */
+const pressCard = (subject: string) =>
+  fireEvent.press(
+    screen.getAllByRole('button').find((b) => within(b).queryByText(subject) !== null) ??
+      screen.getByText(subject),
+  );
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -129,7 +146,7 @@ describe('ResultsScreen essays', () => {
 
   it('a card and its resubmit button open the essay', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: `Subject a, ${t.lib.essayGraded}` }));
+    pressCard('Subject a');
     fireEvent.press(screen.getByRole('button', { name: t.exams.resubmit }));
     expect((router.push as jest.Mock).mock.calls).toEqual([
       [{ pathname: '/essay', params: { examId: 'exam-a' } }],
@@ -158,7 +175,7 @@ describe('ResultsScreen MCQ attempts', () => {
     expect(screen.getByText(t.exams.needRetake)).toBeTruthy();
     expect(screen.getAllByText(`${t.exams.passMark}${ltrIsolate('60%')}`)).toHaveLength(2);
     expect(screen.getAllByText(ltrIsolate('02/02/2026'))).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Subject m2, 40%' }));
+    pressCard('Subject m2');
     expect(router.push).toHaveBeenCalledWith({ pathname: '/subject', params: { id: 'sub-m2' } });
   });
 

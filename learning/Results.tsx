@@ -132,7 +132,9 @@ export function EssayCard({ e, focused, onOpen }: EssayCardProps) {
   const grade = essayGradeLabel(e);
   return (
     // The card and its resubmit button open the same essay; they stand side by side rather than
-    // one inside the other, since a button within a button is lost to screen readers.
+    // one inside the other, since a button within a button is lost to screen readers. The cards
+    // take no label of their own: their name is what they show (the subject and the status or
+    // score among it), so a spoken command with the visible words finds them.
     <Card
       variant={focused ? 'gilt' : 'plain'}
       pad={0}
@@ -140,7 +142,6 @@ export function EssayCard({ e, focused, onOpen }: EssayCardProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${e.subjectName}, ${status.label}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
       >
@@ -187,7 +188,7 @@ export function McqCard({ a, onOpen }: McqCardProps) {
   const { t } = useUI();
   const score = `${a.scorePct}%`;
   return (
-    <Card onPress={onOpen} accessibilityLabel={`${a.subjectName}, ${score}`} testID="mcq-card">
+    <Card onPress={onOpen} testID="mcq-card">
       <View style={styles.mcqBody}>
         <Row gap={space.md}>
           <WeekHeading
