@@ -3,11 +3,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { endpoints } from '../api/endpoints';
+import { useSubmit } from '../api/useSubmit';
 import { T } from '../i18n';
 import { pickDocument } from '../platform/documentPicker';
-import { useOpenRef } from './useOpenRef';
 import { checkPickedFile, ESSAY_MIME, handInFailureText, keepsUploadedPath } from './essayRules';
 import type { EssayPickedFile } from './essayRules';
+import { useOpenRef } from './useOpenRef';
 
 export type EssayHandIn = {
   picked: EssayPickedFile | null;
@@ -27,15 +28,16 @@ export type EssayHandInInput = {
 };
 
 export function useEssayHandIn({ examId, limitMb, reload }: EssayHandInInput): EssayHandIn {
+  const sending = useSubmit();
   const [picked, setPicked] = useState<EssayPickedFile | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // Why the last pick was refused; a failed submission is `sending.error`.
+  const [refusal, setRefusal] = useState<string | null>(null);
   // Read at the moment of a press or an answer, not as of the last draw.
-  const running = useRef(false);
   const uploadedPath = useRef<string | null>(null);
   const file = useRef<EssayPickedFile | null>(null);
   const open = useOpenRef();
+  const { isRunning, clearError, run } = sending;
 
   // A new file, or none: a path uploaded for the one before never goes with it.
   const keepFile = useCallback((next: EssayPickedFile | null) => {
@@ -46,35 +48,34 @@ export function useEssayHandIn({ examId, limitMb, reload }: EssayHandInInput): E
 
   const pick = useCallback(async () => {
     // A submission goes on with the file it started with: no new pick meanwhile.
-    if (running.current) return;
-    setMessage(null);
+    if (isRunning()) return;
+    setRefusal(null);
+    clearError();
     let doc;
     try {
       doc = await pickDocument({ type: ESSAY_MIME });
     } catch {
-      if (!open.current || running.current) return;
+      if (!open.current || isRunning()) return;
       keepFile(null);
-      setMessage(T().lib.pickerFailed);
+      setRefusal(T().lib.pickerFailed);
       return;
     }
     // A chooser that answers after a submission started, or after the screen went, changes nothing.
-    if (!open.current || running.current || !doc) return;
+    if (!open.current || isRunning() || !doc) return;
     const checked = checkPickedFile(doc, limitMb);
     if (checked.kind === 'refused') {
       keepFile(null);
-      setMessage(checked.message);
+      setRefusal(checked.message);
     } else {
       keepFile(checked.file);
     }
-  }, [keepFile, limitMb, open]);
+  }, [clearError, isRunning, keepFile, limitMb, open]);
 
   const submit = useCallback(async () => {
     const answer = file.current;
-    if (running.current || !answer) return;
-    running.current = true;
-    setSubmitting(true);
-    setMessage(null);
-    try {
+    if (isRunning() || !answer) return;
+    setRefusal(null);
+    await run(async () => {
       let path = uploadedPath.current;
       if (path === null) {
         const upload = await endpoints.uploadEssay({
@@ -95,15 +96,11 @@ export function useEssayHandIn({ examId, limitMb, reload }: EssayHandInInput): E
       if (!open.current) return;
       keepFile(null);
       setSubmitted(true);
-      // Still submitting until the record shows the new answer.
+      // Still sending until the record shows the new answer.
       await reload();
-    } catch (error) {
-      if (open.current) setMessage(handInFailureText(error, limitMb));
-    } finally {
-      running.current = false;
-      if (open.current) setSubmitting(false);
-    }
-  }, [examId, keepFile, limitMb, open, reload]);
+    });
+  }, [examId, isRunning, keepFile, open, reload, run]);
 
-  return { picked, submitting, submitted, message, pick, submit };
+  const message = refusal ?? (sending.error ? handInFailureText(sending.error, limitMb) : null);
+  return { picked, submitting: sending.busy, submitted, message, pick, submit };
 }
