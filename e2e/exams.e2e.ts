@@ -117,7 +117,9 @@ describe('the MCQ exam', { timeout: 180000 }, () => {
       await page.getByRole('progressbar', { name: '20%' }).waitFor();
       assert.equal(await page.getByLabel(t.exams.correct, { exact: true }).count(), 1);
       assert.equal(await page.getByLabel(t.exams.wrong, { exact: true }).count(), 4);
-      await page.getByText(`${ltrIsolate('1.')} ${mcq.questions[0].text.ar}`).waitFor();
+      const firstReview = page.getByTestId('mcq-review-item').first();
+      await firstReview.getByText(ltrIsolate('1.')).waitFor();
+      await firstReview.getByText(mcq.questions[0].text.ar, { exact: true }).waitFor();
       await expectNoAxeViolations(page, `mcq result ${lang}`);
       await h.shot(page, `mcq-result-failed-${lang}`);
 

@@ -31,7 +31,7 @@ export function CommentBox({ comment, tone, icon = false, testID }: CommentBoxPr
           {t.exams.doctorComment}
         </T>
       </Row>
-      <T variant="body" color={c.text2}>
+      <T variant="body" color={c.text2} server>
         {comment}
       </T>
     </View>

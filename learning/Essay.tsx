@@ -91,7 +91,9 @@ function EssayMain({ exam, handIn }: { exam: EssayExam; handIn: EssayHandIn }) {
               {t.exams.question}
             </T>
           </Row>
-          <T variant="body">{exam.prompt}</T>
+          <T variant="body" server>
+            {exam.prompt}
+          </T>
           <PillRow>
             <Pill icon="FilePdf">{`${t.exams.pdfOnly}${ltrIsolate(`${limitMb} MB`)}`}</Pill>
             {exam.deadline ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { endpoints } from '../api/endpoints';
@@ -344,7 +344,9 @@ describe('Mcq result', () => {
     const items = screen.getAllByTestId('mcq-review-item');
     expect(items).toHaveLength(3);
     // q3 (sorted third: right), q1 (first: right), q2 (second: wrong).
-    expect(screen.getByText(`${ltrIsolate('1.')} question q3`)).toBeTruthy();
+    expect(within(items[0]).getByText(ltrIsolate('1.'))).toBeTruthy();
+    expect(within(items[0]).getByText('question q3')).toBeTruthy();
+    expect(within(items[2]).getByText('question q2')).toBeTruthy();
     expect(screen.getByText(`${t.exams.yourAnswer}opt A of q3`)).toBeTruthy();
     expect(screen.getAllByLabelText(t.exams.correct)).toHaveLength(2);
     expect(screen.getAllByLabelText(t.exams.wrong)).toHaveLength(1);

@@ -166,7 +166,9 @@ function McqQuestionView({ attempt }: { attempt: McqAttemptControls }) {
     <View style={styles.stack}>
       <Bar pct={((state.index + 1) / total) * 100} color={c.gold} />
       <Card testID="mcq-question">
-        <T variant="title">{question.text}</T>
+        <T variant="title" server>
+          {question.text}
+        </T>
       </Card>
       <View accessibilityRole="radiogroup" aria-label={question.text} style={styles.options}>
         {question.options.map((text, i) => {
@@ -189,7 +191,7 @@ function McqQuestionView({ attempt }: { attempt: McqAttemptControls }) {
             >
               <Row gap={space.md}>
                 <Radio on={on} />
-                <T variant="body" style={styles.grow}>
+                <T variant="body" server style={styles.grow}>
                   {text}
                 </T>
               </Row>

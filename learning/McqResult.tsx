@@ -12,7 +12,7 @@ import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/Icon';
 import { ltrIsolate } from '../ui/layout';
 import { Row } from '../ui/Row';
-import { T } from '../ui/Text';
+import { LtrText, T } from '../ui/Text';
 import { radii, space } from '../ui/theme';
 import { toneBg, toneColor } from '../ui/tone';
 import type { Tone } from '../ui/tone';
@@ -122,15 +122,23 @@ export function McqResultView({
                     color={toneColor(c, tone)}
                   />
                 </View>
-                <T variant="title" weight={500} style={styles.grow}>
-                  {`${ltrIsolate(`${i + 1}.`)} ${item.text}`}
+                <LtrText sans weight={500} size={15} style={styles.number}>{`${i + 1}.`}</LtrText>
+                <T variant="title" weight={500} server style={styles.grow}>
+                  {item.text}
                 </T>
               </Row>
               <View style={[styles.answerBox, { backgroundColor: toneBg(c, tone) }]}>
                 <T variant="body" color={c.text2}>
-                  {item.chosenText === null
-                    ? t.exams.noAnswer
-                    : `${t.exams.yourAnswer}${item.chosenText}`}
+                  {item.chosenText === null ? (
+                    t.exams.noAnswer
+                  ) : (
+                    <>
+                      {t.exams.yourAnswer}
+                      <T variant="body" color={c.text2} server>
+                        {item.chosenText}
+                      </T>
+                    </>
+                  )}
                 </T>
                 <T variant="label" color={toneColor(c, tone)}>
                   {verdict}
@@ -159,4 +167,6 @@ const styles = StyleSheet.create({
   reviewBody: { gap: space.md },
   answerBox: { borderRadius: radii.sm, padding: space.md, gap: space.xs },
   grow: { flex: 1 },
+  // On the line of the question's first row of text.
+  number: { lineHeight: 24 },
 });

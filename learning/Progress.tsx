@@ -47,7 +47,7 @@ function ProgressBody({ data }: { data: ProgressSummary }) {
         <View style={styles.summary}>
           <Row between>
             <View style={styles.grow}>
-              <T variant="caption" color={c.dim2}>
+              <T variant="caption" color={c.dim2} server>
                 {data.year.name}
               </T>
               <T variant="h2">{t.exams.totalProgress}</T>

@@ -114,11 +114,14 @@ function WeekHeading({
   const { c, t } = useUI();
   return (
     <View style={styles.grow}>
-      <T variant="title" numberOfLines={2}>
+      <T variant="title" numberOfLines={2} server>
         {subjectName}
       </T>
       <T variant="caption" color={c.dim2} numberOfLines={1}>
-        {`${t.exams.week}${ltrIsolate(weekOrder)} · ${weekTitle}`}
+        {`${t.exams.week}${ltrIsolate(weekOrder)} · `}
+        <T variant="caption" color={c.dim2} server>
+          {weekTitle}
+        </T>
       </T>
     </View>
   );
