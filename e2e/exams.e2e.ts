@@ -8,13 +8,14 @@ import { ERROR_MESSAGES } from '../devserver/errors';
 import type { LogEntry } from '../devserver/requestLog';
 import { seedCourses } from '../devserver/seed/courses';
 import type { SeedMcq } from '../devserver/seed/courses';
-import { DEMO } from '../devserver/seed/students';
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import { ltrIsolate } from '../ui/layout';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
+import type { OpenPage } from './harness';
+import { openSignedIn } from './signIn';
 
 const LANGS: readonly Lang[] = ['ar', 'en'];
 const THEME_OF: Record<Lang, ThemeName> = { ar: 'dark', en: 'light' };
@@ -35,23 +36,11 @@ function seededMcq(id: string): SeedMcq {
   throw new Error(`no seeded MCQ ${id}`);
 }
 
-type Opened = Awaited<ReturnType<ReturnType<typeof harness>['open']>>;
-
 /** Signs the main student in (remembered), then opens `path` as a fresh load of the app. */
-async function signedIn(lang: Lang, path: string, before?: (o: Opened) => Promise<void>) {
-  const h = harness();
-  const opened = await h.open({
-    lang,
-    storage: { 'zvn-onboarded': '1', 'zvn-ui': JSON.stringify({ theme: THEME_OF[lang], lang }) },
-  });
-  const t = strings[lang];
-  const { page } = opened;
-  await page.getByLabel(t.phone, { exact: true }).fill(DEMO.main.phone);
-  await page.getByLabel(t.password, { exact: true }).fill(DEMO.main.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+async function signedIn(lang: Lang, path: string, before?: (o: OpenPage) => Promise<void>) {
+  const opened = await openSignedIn(lang, THEME_OF[lang]);
   await before?.(opened);
-  await page.goto(`${h.app}${path}`, { waitUntil: 'networkidle' });
+  await opened.page.goto(`${harness().app}${path}`, { waitUntil: 'networkidle' });
   return opened;
 }
 

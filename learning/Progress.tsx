@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import type { ProgressSummary } from '../api/records';
-import { PATHS, withParams } from '../frame/paths';
 import { useAsync } from '../api/useAsync';
 import { PATHS, withParams } from '../frame/paths';
 import { Bar } from '../ui/Bar';
