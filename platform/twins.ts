@@ -50,6 +50,8 @@ import type * as storeUpdate from './storeUpdate';
 import type * as storeUpdateWeb from './storeUpdate.web';
 import type * as tabLock from './tabLock';
 import type * as tabLockWeb from './tabLock.web';
+import type * as video from './video';
+import type * as videoWeb from './video.web';
 
 /** A twin may export more (a constant its own tests read), never less or of another type. */
 type Twin<Phone, Web extends { [K in keyof Phone]: Phone[K] }> = [Phone, Web];
@@ -78,4 +80,5 @@ export type PlatformTwins = [
   Twin<typeof share, typeof shareWeb>,
   Twin<typeof storeUpdate, typeof storeUpdateWeb>,
   Twin<typeof tabLock, typeof tabLockWeb>,
+  Twin<typeof video, typeof videoWeb>,
 ];
