@@ -6,6 +6,7 @@ import type { OfflineContextValue } from '../offline/OfflineContext';
 import { deferred } from '../test/fakes/async';
 import type { Deferred } from '../test/fakes/async';
 import { fakeNetwork } from '../test/fakes/network';
+import { offlineValue } from '../test/fakes/offline';
 import { fakeVideo } from '../test/fakes/video';
 import type { FakeVideo } from '../test/fakes/video';
 import { createLecturePlayback } from './lecturePlayback';
@@ -39,15 +40,7 @@ function entry(overrides: Partial<DownloadEntry> = {}): DownloadEntry {
 }
 
 function offlineWith(entries: DownloadEntry[]): OfflineContextValue & { queued: WatchItem[] } {
-  const queued: WatchItem[] = [];
-  return {
-    manifest: {
-      studentId: 's1',
-      entries: Object.fromEntries(entries.map((e) => [e.lectureId, e])),
-    },
-    reportWatchOffline: (item) => queued.push(item),
-    queued,
-  };
+  return offlineValue(entries, 's1');
 }
 
 const T0 = Date.parse('2027-01-05T10:00:00.000Z');

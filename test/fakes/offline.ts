@@ -31,13 +31,24 @@ export function downloadEntry(
 /** An offline context holding these entries; `queued` keeps every report it was given. */
 export function offlineValue(
   entries: DownloadEntry[] = [],
+  studentId = 'student-1',
 ): OfflineContextValue & { queued: WatchItem[] } {
   const queued: WatchItem[] = [];
   const manifest: DownloadManifest = {
-    studentId: 'student-1',
+    studentId,
     entries: Object.fromEntries(entries.map((e) => [e.lectureId, e])),
   };
-  return { manifest, reportWatchOffline: (item) => queued.push(item), queued };
+  return {
+    manifest,
+    canDownload: true,
+    // The download operations change nothing here: these tests play what the manifest holds.
+    enqueue: async () => {},
+    pause: async () => {},
+    resume: async () => {},
+    remove: async () => {},
+    reportWatchOffline: (item) => queued.push(item),
+    queued,
+  };
 }
 
 type Listener = () => void;
