@@ -2,10 +2,18 @@ import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deferred } from '../test/fakes/async';
 import { installFakeMedia } from '../test/fakeMedia';
 import type { FakeMedia } from '../test/fakeMedia';
+import { offlineFs } from './offlineFs.web';
 import { createVideo, VideoSurface } from './video';
 import type { Video, VideoEventName, VideoEvents } from './videoTypes';
+
+jest.mock('./offlineFs.web', () => ({
+  ...jest.requireActual<object>('./offlineFs.web'),
+  offlineFs: { playableUri: jest.fn() },
+}));
+const playableUri = offlineFs.playableUri as jest.Mock<Promise<string>, [string]>;
 
 const A = 'https://m/a-720.mp4';
 const B = 'https://m/a-480.mp4';
@@ -210,5 +218,36 @@ describe('the browser video service', () => {
     act(() => media.canPlay(el, 12));
     expect(seen.slice(-1)).toEqual(['playing true']);
     await expect(video.replace(B)).rejects.toThrow();
+  });
+
+  describe('a downloaded lecture', () => {
+    const FILE = 'opfs:///offline/s-1001/civ-w1-l1-720.mp4';
+
+    it('plays from the blob address of its stored file', async () => {
+      playableUri.mockResolvedValueOnce('blob:http://app/1');
+      const { video, el } = await drawn();
+      await act(() => video.replace(FILE));
+      expect(playableUri).toHaveBeenCalledWith(FILE);
+      expect(el.getAttribute('src')).toBe('blob:http://app/1');
+      expect(video.status()).toBe('loading');
+    });
+
+    it('leaves a stream chosen while the file was looked up in place', async () => {
+      const lookup = deferred<string>();
+      playableUri.mockReturnValueOnce(lookup.promise);
+      const { video, el } = await drawn();
+      const local = video.replace(FILE);
+      await act(() => video.replace(B));
+      lookup.resolve('blob:http://app/2');
+      await act(() => local);
+      expect(el.getAttribute('src')).toBe(B);
+    });
+
+    it('refuses a file the store no longer has', async () => {
+      playableUri.mockRejectedValueOnce(new Error('no file'));
+      const { video, el } = await drawn();
+      await expect(video.replace(FILE)).rejects.toThrow('no file');
+      expect(el.getAttribute('src')).toBe(A);
+    });
   });
 });

@@ -16,6 +16,7 @@ import type VideoPlayerWeb from 'expo-video/build/VideoPlayer.web';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { offlineFs, WEB_DOCUMENT_DIR } from './offlineFs.web';
 import { videoSignals } from './videoEvents';
 import type { CreateVideo, Video, VideoSurfaceProps, VideoSurfaceView } from './videoTypes';
 
@@ -109,21 +110,38 @@ export const createVideo: CreateVideo = (options = {}) => {
     },
   };
 
+  const setSource = (uri: string | null) => {
+    player.src = uri;
+    carry = { time: null, playing: null };
+    setPlaying(false);
+    setStatus(uri ? 'loading' : 'idle');
+    const el = element;
+    if (el) {
+      el.pause();
+      if (uri) el.setAttribute('src', uri);
+      else el.removeAttribute('src');
+      el.load();
+    }
+  };
+  // Only the newest replace may set its source: an older one still looking up its file is void.
+  let replaces = 0;
+
   const video: Video = {
     replace: (uri) => {
       if (released) return Promise.reject(new Error('The player was released'));
-      player.src = uri;
-      carry = { time: null, playing: null };
-      setPlaying(false);
-      setStatus(uri ? 'loading' : 'idle');
-      const el = element;
-      if (el) {
-        el.pause();
-        if (uri) el.setAttribute('src', uri);
-        else el.removeAttribute('src');
-        el.load();
+      const mine = ++replaces;
+      if (uri === null || !uri.startsWith(WEB_DOCUMENT_DIR)) {
+        setSource(uri);
+        return Promise.resolve();
       }
-      return Promise.resolve();
+      // A downloaded lecture's path in the site's own storage is no address a media element can
+      // fetch: it plays from a blob address of the stored file.
+      setPlaying(false);
+      setStatus('loading');
+      element?.pause();
+      return offlineFs.playableUri(uri).then((address) => {
+        if (mine === replaces && !released) setSource(address);
+      });
     },
     play: () => {
       if (element) playElement(element);
