@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { Me } from '../api/records';
 import { STORAGE } from '../api/storage';
 import { settle } from '../test/fakes/async';
 import { liveSession } from '../test/fakes/session';
 import { fakeManager, grantOf, offlineServices } from '../test/offlineServices';
+import { studentRecord } from '../test/renderOffline';
 import type { FakeManager, OfflineServicesOptions } from '../test/offlineServices';
 import { LOW_SPACE_MESSAGE } from './downloadManager';
 import { OfflineProvider, useOffline } from './OfflineContext';
@@ -12,7 +12,7 @@ import type { OfflineContextValue } from './OfflineContext';
 
 const STUDENT_KEY = STORAGE.offlineStudent.key;
 
-const meOf = (id: string) => ({ user: {}, student: { id } }) as unknown as Me;
+const meOf = studentRecord;
 
 function mount(session: Parameters<typeof liveSession>[0], options: OfflineServicesOptions = {}) {
   const t = offlineServices(options);
