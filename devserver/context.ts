@@ -3,6 +3,7 @@ import { CODE_TTL_MS } from './auth';
 import type { Lang } from './lang';
 import { DEFAULT_CONTENT_LANG } from './lang';
 import type { SeedData } from './seed';
+import { QR_TTL_MS } from './seed/home';
 import type { Signer } from './signing';
 
 /** Seeded records a test may replace over POST /__test/set, until the next reset. */
@@ -40,6 +41,8 @@ export type Settings = {
   downloadBytesPerSec: number | null;
   /** Lectures whose video counts as replaced: their grants carry another asset id. */
   replacedAssets: string[];
+  /** Life of each new booklet pickup token. */
+  bookletQrTtlMs: number;
 };
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 60_000;
@@ -72,6 +75,7 @@ export function defaultSettings(
     downloadBusy: false,
     downloadBytesPerSec: null,
     replacedAssets: [],
+    bookletQrTtlMs: QR_TTL_MS,
   };
 }
 

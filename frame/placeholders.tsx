@@ -29,11 +29,6 @@ export function Downloads() {
   return <ScreenFrame testID="screen-downloads" title={t.tabs.tabDownloads} back={false} />;
 }
 
-export function Booklets() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-booklets" title={t.tabs.tabBooklets} back={false} />;
-}
-
 export function Menu() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-menu" title={t.tabs.tabMenu} back={false} />;

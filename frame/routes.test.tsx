@@ -95,7 +95,6 @@ describe('the route list', () => {
     ['/ticket?id=k1', 'screen-ticket'],
     ['/support', 'screen-support'],
     ['/downloads', 'screen-downloads'],
-    ['/booklets', 'screen-booklets'],
     ['/menu', 'screen-menu'],
     ['/(tabs)', 'screen-home'],
   ])('%s opens its screen', async (url, testID) => {

@@ -1,12 +1,12 @@
 // The body of a read-only screen that reloads on a pull: the loading and error views until the
 // first answer, then one scrolling list whose spinner shows while the pulled reload runs.
-import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { AsyncState } from '../api/useAsync';
 import { ErrorState, LoadingState } from '../ui/states';
 import { space } from '../ui/theme';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { useUI } from '../ui/UIContext';
 
 export type PullListProps<T> = {
@@ -18,16 +18,8 @@ export type PullListProps<T> = {
 
 export function PullList<T>({ load, children, testID }: PullListProps<T>) {
   const { c } = useUI();
-  const [refreshing, setRefreshing] = useState(false);
   const { reload } = load;
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reload]);
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
   // A held answer stays on show through reloads, and through a failed one without a word.
   if (load.data !== null) {

@@ -93,6 +93,15 @@ describe('booklets', () => {
     expect(left).toBeGreaterThan(60_000);
     expect(left).toBeLessThanOrEqual(3 * 60_000);
   });
+
+  test('a test may shorten the token life', async () => {
+    demo.server.set({ bookletQrTtlMs: 70_000 });
+    const short = await get<BookletQr>('/me/booklets/qr');
+    const left = Date.parse(short.expiresAt) - Date.now();
+    expect(left).toBeGreaterThan(60_000);
+    expect(left).toBeLessThanOrEqual(70_000);
+    expect(() => demo.server.set({ bookletQrTtlMs: 0 })).toThrow(/bookletQrTtlMs/);
+  });
 });
 
 describe('college', () => {

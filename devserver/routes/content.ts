@@ -24,7 +24,7 @@ import type { SeedArticle } from '../seed/blog';
 import { ARTICLES_PAGE } from '../seed/blog';
 import type { SeedCollegeItem } from '../seed/college';
 import type { SeedBooklet } from '../seed/home';
-import { QR_TTL_MS, welcomeNotification } from '../seed/home';
+import { welcomeNotification } from '../seed/home';
 import { CLIPS, mediaUrl, pdfSize } from '../seed/media';
 import { caller, invalid, iso, jsonBody, privateFileUrl, yearOf } from './common';
 
@@ -230,7 +230,7 @@ export function contentRoutes(router: Router<DevContext>): void {
     // A fresh token at every ask, valid for a few minutes: a screenshot of an old one is useless.
     const qr: BookletQr = {
       token: `BK1.${student.code}.${randomBytes(12).toString('base64url')}`,
-      expiresAt: iso(ctx.now() + QR_TTL_MS),
+      expiresAt: iso(ctx.now() + ctx.settings.bookletQrTtlMs),
     };
     return ok(qr);
   });

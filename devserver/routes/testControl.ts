@@ -54,6 +54,7 @@ const CHECKS: Record<keyof TestSettings, Check> = {
   downloadBytesPerSec: (value) => value === null || wholeIn(1, 10 ** 10)(value),
   replacedAssets: (value) =>
     Array.isArray(value) && value.length <= 100 && value.every((id) => typeof id === 'string'),
+  bookletQrTtlMs: wholeIn(1, MAX_TTL_MS),
   revokeSessions: (value) => typeof value === 'string' && /^01\d{9}$/.test(value),
 };
 

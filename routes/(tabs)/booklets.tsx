@@ -1,1 +1,1 @@
-export { Booklets as default } from '../../frame/placeholders';
+export { Booklets as default } from '../../content/Booklets';
