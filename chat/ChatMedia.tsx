@@ -2,7 +2,7 @@
 // server no longer keeps.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openExternalUrl } from '../platform/links';
+import { openHttpsUrl } from '../frame/outsideLink';
 import { CachedImage } from '../ui/CachedImage';
 import { Icon } from '../ui/Icon';
 import { rowDirection } from '../ui/Row';
@@ -12,23 +12,11 @@ import { useUI } from '../ui/UIContext';
 
 export const CHAT_IMAGE_WIDTH = 210;
 
-/**
- * Only an https address with a host may be handed to the system: a file link comes from
- * another student's message, and any other scheme (another app's, a local file, script) could
- * do something else than open a document.
- */
-export function isHttpsUrl(url: string): boolean {
-  return /^https:\/\/[^\s/?#\\]+([/?#][^\s]*)?$/i.test(url);
-}
+export { isHttpsUrl } from '../frame/outsideLink';
 
 /** Hands an attachment's address to the system's opener of outside links; a failure is ignored. */
 export function openAttachment(url: string): void {
-  if (!isHttpsUrl(url)) return;
-  try {
-    openExternalUrl(url).catch(() => {});
-  } catch {
-    // A platform that throws before giving a promise is ignored like one that rejects.
-  }
+  openHttpsUrl(url);
 }
 
 /** Inside a bubble a long press on the attachment opens the message's actions, as anywhere else. */

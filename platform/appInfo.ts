@@ -11,3 +11,8 @@ export const platformName: PlatformName =
 export type NativeBuildNumber = () => string | null;
 
 export const nativeBuildNumber: NativeBuildNumber = () => Application.nativeBuildVersion;
+
+/** The installed app's version name as the system reports it ("1.0.0"). */
+export type AppVersionName = () => string | null;
+
+export const appVersionName: AppVersionName = () => Application.nativeApplicationVersion;

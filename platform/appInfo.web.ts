@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { NativeBuildNumber, PlatformName } from './appInfo';
+import type { AppVersionName, NativeBuildNumber, PlatformName } from './appInfo';
 
 export const platformName: PlatformName = 'web';
 
@@ -12,4 +12,10 @@ export const platformName: PlatformName = 'web';
 export const nativeBuildNumber: NativeBuildNumber = () => {
   const code: unknown = Constants.expoConfig?.extra?.buildNumber;
   return typeof code === 'number' && Number.isInteger(code) ? String(code) : null;
+};
+
+/** A page's version is the one the build configuration names, as the phone builds carry it. */
+export const appVersionName: AppVersionName = () => {
+  const version: unknown = Constants.expoConfig?.version;
+  return typeof version === 'string' && version !== '' ? version : null;
 };

@@ -13,6 +13,8 @@ import { useUI } from './UIContext';
 
 export type ListRowProps = {
   title: string;
+  /** The title comes from the server: written in its own direction (see `T`). */
+  serverTitle?: boolean;
   subtitle?: string;
   icon?: IconName;
   iconTone?: Tone;
@@ -31,6 +33,7 @@ export type ListRowProps = {
 
 export function ListRow({
   title,
+  serverTitle = false,
   subtitle,
   icon,
   iconTone,
@@ -60,7 +63,13 @@ export function ListRow({
           </View>
         ))}
       <View style={styles.texts}>
-        <T variant="title" weight={500} color={destructive ? c.err : c.text} numberOfLines={2}>
+        <T
+          variant="title"
+          weight={500}
+          color={destructive ? c.err : c.text}
+          numberOfLines={2}
+          server={serverTitle}
+        >
           {title}
         </T>
         {subtitle !== undefined && (

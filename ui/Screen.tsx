@@ -17,6 +17,8 @@ export type ScreenProps = {
   large?: boolean;
   logo?: boolean;
   back?: boolean;
+  /** What the back button does; by default back, or to the tab group. */
+  onBack?: () => void;
   headerless?: boolean;
   scroll?: boolean;
   /** Horizontal padding of the body. */
@@ -49,6 +51,7 @@ export function Screen({
   large,
   logo,
   back = true,
+  onBack,
   headerless = false,
   scroll = true,
   pad = 16,
@@ -73,6 +76,7 @@ export function Screen({
           title={title}
           subtitle={subtitle}
           back={back}
+          onBack={onBack}
           right={right}
           large={large}
           logo={logo}
