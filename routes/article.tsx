@@ -1,1 +1,1 @@
-export { ArticleScreen as default } from '../frame/placeholders';
+export { ArticleScreen as default } from '../content/ArticleScreen';

@@ -1,1 +1,1 @@
-export { BlogTopicScreen as default } from '../frame/placeholders';
+export { BlogTopicScreen as default } from '../content/BlogTopicScreen';

@@ -1,1 +1,1 @@
-export { BlogScreen as default } from '../frame/placeholders';
+export { BlogScreen as default } from '../content/BlogScreen';
