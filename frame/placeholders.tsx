@@ -75,23 +75,6 @@ export function Notifications() {
   return <ScreenFrame testID="screen-notifications" title={t.notifications} />;
 }
 
-export function BlogScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-blog" title={t.misc.blogTitle} />;
-}
-
-/** Reads `topicId` and `name`. */
-export function BlogTopicScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-blog-topic" title={t.misc.blogTopics} />;
-}
-
-/** Reads `id` (the article). */
-export function ArticleScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-article" title={t.tileBlog} />;
-}
-
 export function CollegeScreen() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-college" title={t.college} />;
@@ -107,21 +90,6 @@ export function CollegeCatScreen() {
 export function Reels() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-reels" title={t.tileReels} />;
-}
-
-export function AboutScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-about" title={t.aboutApp} />;
-}
-
-export function Privacy() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-privacy" title={t.privacy} />;
-}
-
-export function Terms() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-terms" title={t.terms} />;
 }
 
 /** The full-screen campaign of signed-in students: nothing to show until campaigns are built. */

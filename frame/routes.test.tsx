@@ -80,18 +80,12 @@ beforeEach(async () => {
 
 describe('the route list', () => {
   it.each([
-    ['/about', 'screen-about'],
-    ['/article?id=a1', 'screen-article'],
-    ['/blog', 'screen-blog'],
-    ['/blog-topic?topicId=t1&name=x', 'screen-blog-topic'],
     ['/college', 'screen-college'],
     ['/contact', 'screen-contact'],
     ['/groups', 'screen-groups'],
     ['/notifications', 'screen-notifications'],
-    ['/privacy', 'screen-privacy'],
     ['/reels', 'screen-reels'],
     ['/subject?id=s1', 'screen-subject'],
-    ['/terms', 'screen-terms'],
     ['/ticket?id=k1', 'screen-ticket'],
     ['/support', 'screen-support'],
     ['/downloads', 'screen-downloads'],

@@ -1,1 +1,1 @@
-export { AboutScreen as default } from '../frame/placeholders';
+export { AboutScreen as default } from '../content/AboutScreen';

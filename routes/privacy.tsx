@@ -1,1 +1,1 @@
-export { Privacy as default } from '../frame/placeholders';
+export { Privacy as default } from '../content/LegalPages';

@@ -1,1 +1,1 @@
-export { Terms as default } from '../frame/placeholders';
+export { Terms as default } from '../content/LegalPages';
