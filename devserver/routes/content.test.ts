@@ -133,6 +133,7 @@ describe('college', () => {
     ['ci-guide', { url: expect.stringContaining('sig='), canShare: true }],
     ['ci-att1', { url: expect.stringContaining('sig='), canShare: false }],
     ['ci-site', {}],
+    ['ci-site-old', {}],
   ])('item %s opens as %j', async (id, detail) => {
     expect(await get<CollegeItemDetail>(`/me/college/items/${id}`)).toEqual(detail);
   });
@@ -155,14 +156,17 @@ describe('blog', () => {
       seen.push(...page.items);
       cursor = page.nextCursor;
     } while (cursor);
-    expect(sizes).toEqual([10, 10, 4]);
-    expect(new Set(seen.map((a) => a.id)).size).toBe(24);
+    expect(sizes).toEqual([10, 10, 7]);
+    expect(new Set(seen.map((a) => a.id)).size).toBe(27);
   });
 
   test('a topic whose id holds a space, sent form-encoded', async () => {
     const page = await get<ArticlePage>('/me/articles?topicId=career+path');
     expect(page.items.length).toBe(8);
     expect(page.topics).toEqual([]);
+    // An id with "&" and "#", whose topic's name holds "%".
+    const pass = await get<ArticlePage>('/me/articles?topicId=pass%26%23100');
+    expect(pass.items.map((a) => a.topic.name)).toEqual(['نجاح 100%', 'نجاح 100%', 'نجاح 100%']);
     expect(await errorOf('/me/articles?topicId=nope')).toEqual([404, 'NOT_FOUND']);
     expect(await errorOf('/me/articles?cursor=broken')).toEqual([400, 'VALIDATION']);
   });

@@ -131,7 +131,11 @@ test('about: title, paragraphs and outside links', async () => {
   expect(about.paragraphs.length).toBeGreaterThan(0);
   expect(about.paragraphs.every((p) => typeof p === 'string' && p !== '')).toBe(true);
   about.links.forEach((link) => expectShape(link, ABOUT_LINK));
-  expect(about.links.every((link) => /^https:\/\//.test(link.url))).toBe(true);
+  // All https but one plain http link, which the app must list and never open.
+  expect(about.links.filter((link) => !/^https:\/\//.test(link.url))).toEqual([
+    { label: 'الموقع القديم', url: 'http://torvik.example/old' },
+  ]);
+  expect(about.links.length).toBeGreaterThan(1);
 });
 
 /** Every shown text of each route, to check the language of the answer. */

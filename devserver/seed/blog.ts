@@ -22,6 +22,8 @@ export function seedArticleTopics(): SeedArticleTopic[] {
     { id: 'exams', name: { ar: 'الامتحانات', en: 'Exams' } },
     // An id with a space and a name with an ampersand: both must travel encoded.
     { id: 'career path', name: { ar: 'الشغل والتدريب', en: 'Work & training' } },
+    // A name with "%" and an id with "&" and "#": the address must carry both whole.
+    { id: 'pass&#100', name: { ar: 'نجاح 100%', en: '100% pass' } },
   ];
 }
 
@@ -52,15 +54,23 @@ const SUBJECTS: [Text, Text][] = [
   ],
 ];
 
+// The articles of the last topic, after the others.
+const PASS_ARTICLES: Text[] = [
+  { ar: 'إزاي تقفل المادة 100%', en: 'How to pass a subject at 100%' },
+  { ar: 'مراجعة ليلة الامتحان', en: 'The night before the exam' },
+  { ar: 'نظّم وقتك في اللجنة', en: 'Manage your time in the exam hall' },
+];
+
 export function seedArticles(): SeedArticle[] {
-  const topics = seedArticleTopics();
+  // The first three topics share the first articles in turn; the last has its own.
+  const topics = seedArticleTopics().slice(0, 3);
   const covers: (MediaName | null)[] = [
     MEDIA.articleCoverA,
     MEDIA.articleCoverB,
     null,
     MEDIA.articleCoverC,
   ];
-  return Array.from({ length: 24 }, (_, i) => {
+  const shared = Array.from({ length: 24 }, (_, i): SeedArticle => {
     const [title, lead] = SUBJECTS[i % SUBJECTS.length];
     const part = Math.floor(i / SUBJECTS.length) + 1;
     const n = i + 1;
@@ -87,4 +97,18 @@ export function seedArticles(): SeedArticle[] {
             ],
     };
   });
+  const pass = PASS_ARTICLES.map((title, i): SeedArticle => ({
+    id: `art-${shared.length + i + 1}`,
+    topicId: 'pass&#100',
+    title,
+    cover: i === 0 ? MEDIA.articleCoverB : null,
+    readMinutes: 3 + i,
+    paragraphs: [
+      {
+        ar: 'المذاكرة المنتظمة أهم من الساعات الطويلة قبل الامتحان.',
+        en: 'Steady study beats long hours the night before.',
+      },
+    ],
+  }));
+  return [...shared, ...pass];
 }

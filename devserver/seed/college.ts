@@ -96,6 +96,12 @@ export function seedCollege(): SeedCollegeCategory[] {
               { ar: 'موقع الكلية', en: 'The faculty website' },
               'https://torvik.example/faculty',
             ),
+            // Over plain http: the app lists it and never opens it.
+            link(
+              'ci-site-old',
+              { ar: 'موقع الكلية القديم', en: 'The old faculty website' },
+              'http://torvik.example/old-faculty',
+            ),
           ],
         },
         {

@@ -120,6 +120,8 @@ export function seedAbout(): SeededAbout {
         label: { ar: 'سياسة الخصوصية', en: 'Privacy policy' },
         url: 'https://torvik.example/privacy',
       },
+      // Over plain http: the app lists it and never opens it.
+      { label: { ar: 'الموقع القديم', en: 'Old website' }, url: 'http://torvik.example/old' },
     ],
   };
 }
