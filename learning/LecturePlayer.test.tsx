@@ -192,13 +192,9 @@ describe('the controls', () => {
     await ready();
     await act(async () => video.tick(125));
     const settings = screen.getByRole('button', { name: t.subj.settings });
-    expect(settings.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(settings).toBeCollapsed();
     fireEvent.press(settings);
-    expect(
-      screen.getByRole('button', { name: t.subj.settings }).props.accessibilityState,
-    ).toMatchObject({
-      expanded: true,
-    });
+    expect(screen.getByRole('button', { name: t.subj.settings })).toBeExpanded();
     expect(screen.getByText(t.subj.speedIs('1x'))).toBeTruthy();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       ...['0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x'].map((r) => t.subj.speed(r)),
@@ -209,11 +205,7 @@ describe('the controls', () => {
     fireEvent.press(screen.getByRole('radio', { name: t.subj.speed('1.5x') }));
     expect(video.calls.at(-1)).toBe('rate 1.5');
     expect(screen.getByText(t.subj.speedIs('1.5x'))).toBeTruthy();
-    expect(
-      screen.getByRole('radio', { name: t.subj.speed('1.5x') }).props.accessibilityState,
-    ).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: t.subj.speed('1.5x') })).toBeChecked();
 
     // The quality in force closes the panel and changes nothing.
     fireEvent.press(screen.getByRole('radio', { name: '720p' }));

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VideoSurface } from '../platform/video';
 import type { Video } from '../platform/videoTypes';
 import { Icon } from '../ui/Icon';
+import { ltrIsolate } from '../ui/layout';
 import { Row } from '../ui/Row';
 import { LtrText, T } from '../ui/Text';
 import { radii, screenPad, space } from '../ui/theme';
@@ -87,13 +88,13 @@ export function LecturePlayer(props: LecturePlayerProps) {
           { paddingBottom: props.contentPadBottom ?? insets.bottom + space.s5 },
         ]}
       >
-        <T variant="h2" numberOfLines={2}>
+        <T variant="h2" numberOfLines={2} server>
           {props.title}
         </T>
         {props.durationSec ? (
-          <LtrText size={12} color={c.dim}>
-            {formatDuration(props.durationSec)}
-          </LtrText>
+          <T variant="num" color={c.dim}>
+            {ltrIsolate(formatDuration(props.durationSec))}
+          </T>
         ) : null}
         {props.onNext && (
           <NextLectureCard
@@ -224,9 +225,15 @@ function NextLectureCard({ onNext, title, durationSec }: NextLectureCardProps) {
           <T variant="caption" color={c.dim}>
             {t.subj.nextLecture}
           </T>
-          <T variant="title" numberOfLines={1}>
-            {title ?? t.subj.next}
-          </T>
+          {title ? (
+            <T variant="title" numberOfLines={1} server>
+              {title}
+            </T>
+          ) : (
+            <T variant="title" numberOfLines={1}>
+              {t.subj.next}
+            </T>
+          )}
         </View>
         {durationSec ? (
           <LtrText size={12} color={c.dim}>

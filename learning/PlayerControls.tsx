@@ -63,7 +63,8 @@ function ControlButton({ icon, label, onPress, expanded, testID }: ControlButton
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      // The ARIA form, which the browser build also understands.
+      aria-expanded={expanded}
       onPress={onPress}
       style={styles.button}
       testID={testID}
@@ -101,7 +102,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             <ControlButton icon="X" label={t.subj.exitFullscreen} onPress={props.onExit} />
           )}
           <View style={styles.title}>
-            <T variant="label" color={PLAYER_COLORS.ink} numberOfLines={1}>
+            <T variant="label" color={PLAYER_COLORS.ink} numberOfLines={1} server>
               {props.title}
             </T>
           </View>
@@ -190,12 +191,11 @@ function ProgressBar({ position, total, seekTo }: ProgressBarProps) {
     <Pressable
       accessibilityRole="adjustable"
       accessibilityLabel={t.subj.progressBar}
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(total),
-        now: Math.round(position),
-        text: `${formatDuration(position)} / ${formatDuration(total)}`,
-      }}
+      // The aria props, which the browser build passes on as they are (a value object it drops).
+      aria-valuemin={0}
+      aria-valuemax={Math.round(total)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={`${formatDuration(position)} / ${formatDuration(total)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       onLayout={onLayout}
@@ -234,7 +234,7 @@ export function SettingsPanel({ view, onRate, onQuality, onClose }: SettingsPane
                 key={rate}
                 accessibilityRole="radio"
                 accessibilityLabel={t.subj.speed(rateLabel(rate))}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => onRate(rate)}
                 style={[styles.chip, on && styles.chipOn]}
               >
@@ -258,7 +258,7 @@ export function SettingsPanel({ view, onRate, onQuality, onClose }: SettingsPane
                     key={quality}
                     accessibilityRole="radio"
                     accessibilityLabel={`${quality}p`}
-                    accessibilityState={{ checked: on }}
+                    aria-checked={on}
                     onPress={() => {
                       if (!on) onQuality(quality);
                       onClose();

@@ -228,6 +228,17 @@ describe('the stream error recovery', () => {
     expect(s.inputs.onError).toHaveBeenCalledTimes(1);
   });
 
+  it('resumes at the saved position when the very first load fails', async () => {
+    const s = setup({ resumeSec: 90 });
+    s.playback.start();
+    await s.answer();
+    s.video.fail();
+    await s.answer(SECOND);
+    s.video.ready();
+    await flush();
+    expect(s.video.calls.slice(-3)).toEqual(['seek 90', 'rate 1', 'play']);
+  });
+
   it('keeps the quality in force for the reload', async () => {
     const s = setup();
     await s.playing();

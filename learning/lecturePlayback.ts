@@ -267,7 +267,8 @@ export function createLecturePlayback(deps: PlaybackDeps): LecturePlayback {
     }
     retried = true;
     const mine = advance();
-    const stoodAt = position;
+    // A load that failed before it could seek never stood anywhere: it resumes where it was to.
+    const stoodAt = pendingSeek ?? position;
     deps.fetchPlay(lectureId).then(
       (answer) => {
         if (mine !== generation || disposed) return;

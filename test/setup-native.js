@@ -19,3 +19,28 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView };
 });
+
+// The video library's native module is not there under Jest either: a player that plays nothing
+// and a plain view for its surface. Tests that drive a player use test/fakes/video.ts.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const createVideoPlayer = () => ({
+    timeUpdateEventInterval: 0,
+    muted: false,
+    loop: false,
+    playbackRate: 1,
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    status: 'idle',
+    replaceAsync: async () => undefined,
+    play: () => undefined,
+    pause: () => undefined,
+    release: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  });
+  const VideoView = (props) =>
+    createElement(View, { ...props, testID: props.testID ?? 'video-view' });
+  return { createVideoPlayer, VideoView };
+});
