@@ -30,11 +30,6 @@ export function SupportTab() {
   return <ScreenFrame testID="screen-support" title={t.tabs.tabSupport} back={false} />;
 }
 
-export function Downloads() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-downloads" title={t.tabs.tabDownloads} back={false} />;
-}
-
 export function Menu() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-menu" title={t.tabs.tabMenu} back={false} />;

@@ -88,7 +88,6 @@ describe('the route list', () => {
     ['/subject?id=s1', 'screen-subject'],
     ['/ticket?id=k1', 'screen-ticket'],
     ['/support', 'screen-support'],
-    ['/downloads', 'screen-downloads'],
     ['/menu', 'screen-menu'],
     ['/(tabs)', 'screen-home'],
   ])('%s opens its screen', async (url, testID) => {

@@ -1,6 +1,6 @@
 import { ApiError } from '../api/errors';
-import type { CourseList, CourseSubject } from '../api/records';
 import { setCurrentLang, strings } from '../i18n';
+import { courseListOf, courseSubject } from '../test/fakes/courses';
 import {
   DOWNLOAD_FAILED_MESSAGE,
   INVALID_ID_MESSAGE,
@@ -36,37 +36,18 @@ function entry(lectureId: string, overrides: Partial<DownloadEntry> = {}): Downl
   };
 }
 
-function subject(id: string, name: string, weeks: [string, string, number, string[]][]) {
-  return {
-    id,
-    name,
-    weeks: weeks.map(([weekId, title, order, lectures]) => ({
-      id: weekId,
-      title,
-      order,
-      lectures: lectures.map((lectureId, n) => ({ id: lectureId, order: n + 1 })),
-    })),
-  } as unknown as CourseSubject;
-}
-
-function courses(
-  parts: Partial<Record<'term1' | 'term2' | 'carryover' | 'examNights', CourseSubject[]>>,
-) {
-  return { term1: [], term2: [], carryover: [], examNights: [], ...parts } as unknown as CourseList;
-}
-
 describe('indexCourses', () => {
   it('is empty without a list or subjects', () => {
     expect(indexCourses(null).size).toBe(0);
-    expect(indexCourses(courses({})).size).toBe(0);
+    expect(indexCourses(courseListOf({})).size).toBe(0);
   });
 
   it('places every lecture of every term, the last listing winning', () => {
     const index = indexCourses(
-      courses({
-        term1: [subject('civ', 'مدني', [['w1', 'الأسبوع 1', 1, ['L1', 'L2']]])],
+      courseListOf({
+        term1: [courseSubject('civ', 'مدني', [['w1', 'الأسبوع 1', 1, ['L1', 'L2']]])],
         // The same lecture met again under the exam nights moves there.
-        examNights: [subject('night', 'ليلة', [['n1', 'ليلة 1', 3, ['L2']]])],
+        examNights: [courseSubject('night', 'ليلة', [['n1', 'ليلة 1', 3, ['L2']]])],
       }),
     );
     expect(index.get('L1')).toEqual({
@@ -84,7 +65,7 @@ describe('indexCourses', () => {
 describe('placementOf', () => {
   it('takes the index first, else the entry, filling what is absent', () => {
     const index = indexCourses(
-      courses({ term1: [subject('admin', 'إداري', [['w9', 'أسبوع', 2, ['L1']]])] }),
+      courseListOf({ term1: [courseSubject('admin', 'إداري', [['w9', 'أسبوع', 2, ['L1']]])] }),
     );
     expect(placementOf(entry('L1'), index).subjectId).toBe('admin');
     setCurrentLang('en');
@@ -111,13 +92,13 @@ describe('groupDownloadsByTree', () => {
 
   it('groups by subject and week in course order, unplaced lectures last', () => {
     const index = indexCourses(
-      courses({
+      courseListOf({
         term1: [
-          subject('civ', 'مدني', [
+          courseSubject('civ', 'مدني', [
             ['w2', 'الأسبوع 2', 2, ['L3']],
             ['w1', 'الأسبوع 1', 1, ['L2', 'L1']],
           ]),
-          subject('admin', 'إداري', [['a1', 'الأسبوع 1', 1, ['A1']]]),
+          courseSubject('admin', 'إداري', [['a1', 'الأسبوع 1', 1, ['A1']]]),
         ],
       }),
     );
@@ -151,7 +132,7 @@ describe('groupDownloadsByTree', () => {
 
   it('titles a subject from whichever entry of it comes first', () => {
     const index = indexCourses(
-      courses({ term1: [subject('civ', 'مدني', [['w1', 'أ', 1, ['L1']]])] }),
+      courseListOf({ term1: [courseSubject('civ', 'مدني', [['w1', 'أ', 1, ['L1']]])] }),
     );
     const placedFirst = groupDownloadsByTree([entry('L1'), entry('X1')], index);
     const bareFirst = groupDownloadsByTree([entry('X1'), entry('L1')], index);

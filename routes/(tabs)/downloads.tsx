@@ -1,1 +1,1 @@
-export { Downloads as default } from '../../frame/placeholders';
+export { Downloads as default } from '../../offline/Downloads';
