@@ -8,9 +8,9 @@ import { STORAGE } from '../api/storage';
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
 import { deferred } from '../test/fakes/async';
-import { courseListOf, courseSubject } from '../test/fakes/courses';
+import { courseList } from '../test/fakes/courses';
 import { networkModule } from '../test/fakes/network';
-import { offlineServices } from '../test/offlineServices';
+import { offlineServices, placedSubject } from '../test/offlineServices';
 import type { OfflineServicesOptions, TestOfflineServices } from '../test/offlineServices';
 import { press } from '../test/render';
 import { studentRecord } from '../test/renderOffline';
@@ -41,14 +41,12 @@ function ready(lectureId: string, over: Partial<DownloadEntry> = {}): DownloadEn
   };
 }
 
-const COURSES = courseListOf({
-  term1: [
-    courseSubject('civ', 'القانون المدني', [
-      ['w1', 'الأسبوع الأول', 1, ['L1', 'L2']],
-      ['w2', 'الأسبوع التاني', 2, ['L3']],
-    ]),
-  ],
-});
+const COURSES = courseList([
+  placedSubject('civ', 'القانون المدني', [
+    ['w1', 'الأسبوع الأول', 1, ['L1', 'L2']],
+    ['w2', 'الأسبوع التاني', 2, ['L3']],
+  ]),
+]);
 
 // The router's test renderer runs on fake timers: answers land as they are moved on.
 const step = () => act(() => jest.advanceTimersByTimeAsync(10));

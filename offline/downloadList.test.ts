@@ -1,6 +1,7 @@
 import { ApiError } from '../api/errors';
 import { setCurrentLang, strings } from '../i18n';
-import { courseListOf, courseSubject } from '../test/fakes/courses';
+import { courseList } from '../test/fakes/courses';
+import { placedSubject } from '../test/offlineServices';
 import {
   DOWNLOAD_FAILED_MESSAGE,
   INVALID_ID_MESSAGE,
@@ -39,15 +40,14 @@ function entry(lectureId: string, overrides: Partial<DownloadEntry> = {}): Downl
 describe('indexCourses', () => {
   it('is empty without a list or subjects', () => {
     expect(indexCourses(null).size).toBe(0);
-    expect(indexCourses(courseListOf({})).size).toBe(0);
+    expect(indexCourses(courseList()).size).toBe(0);
   });
 
   it('places every lecture of every term, the last listing winning', () => {
     const index = indexCourses(
-      courseListOf({
-        term1: [courseSubject('civ', 'مدني', [['w1', 'الأسبوع 1', 1, ['L1', 'L2']]])],
+      courseList([placedSubject('civ', 'مدني', [['w1', 'الأسبوع 1', 1, ['L1', 'L2']]])], {
         // The same lecture met again under the exam nights moves there.
-        examNights: [courseSubject('night', 'ليلة', [['n1', 'ليلة 1', 3, ['L2']]])],
+        examNights: [placedSubject('night', 'ليلة', [['n1', 'ليلة 1', 3, ['L2']]])],
       }),
     );
     expect(index.get('L1')).toEqual({
@@ -65,7 +65,7 @@ describe('indexCourses', () => {
 describe('placementOf', () => {
   it('takes the index first, else the entry, filling what is absent', () => {
     const index = indexCourses(
-      courseListOf({ term1: [courseSubject('admin', 'إداري', [['w9', 'أسبوع', 2, ['L1']]])] }),
+      courseList([placedSubject('admin', 'إداري', [['w9', 'أسبوع', 2, ['L1']]])]),
     );
     expect(placementOf(entry('L1'), index).subjectId).toBe('admin');
     setCurrentLang('en');
@@ -92,15 +92,13 @@ describe('groupDownloadsByTree', () => {
 
   it('groups by subject and week in course order, unplaced lectures last', () => {
     const index = indexCourses(
-      courseListOf({
-        term1: [
-          courseSubject('civ', 'مدني', [
-            ['w2', 'الأسبوع 2', 2, ['L3']],
-            ['w1', 'الأسبوع 1', 1, ['L2', 'L1']],
-          ]),
-          courseSubject('admin', 'إداري', [['a1', 'الأسبوع 1', 1, ['A1']]]),
-        ],
-      }),
+      courseList([
+        placedSubject('civ', 'مدني', [
+          ['w2', 'الأسبوع 2', 2, ['L3']],
+          ['w1', 'الأسبوع 1', 1, ['L2', 'L1']],
+        ]),
+        placedSubject('admin', 'إداري', [['a1', 'الأسبوع 1', 1, ['A1']]]),
+      ]),
     );
     setCurrentLang('en');
     const tree = groupDownloadsByTree(
@@ -132,7 +130,7 @@ describe('groupDownloadsByTree', () => {
 
   it('titles a subject from whichever entry of it comes first', () => {
     const index = indexCourses(
-      courseListOf({ term1: [courseSubject('civ', 'مدني', [['w1', 'أ', 1, ['L1']]])] }),
+      courseList([placedSubject('civ', 'مدني', [['w1', 'أ', 1, ['L1']]])]),
     );
     const placedFirst = groupDownloadsByTree([entry('L1'), entry('X1')], index);
     const bareFirst = groupDownloadsByTree([entry('X1'), entry('L1')], index);

@@ -1,6 +1,6 @@
 // What the offline provider runs on, for tests: the real download manager over the in-memory
 // files (`offlineServices`), or a scripted manager whose start the test decides (`fakeManager`).
-import type { DownloadGrant, DownloadQuality, WatchItem } from '../api/records';
+import type { CourseSubject, DownloadGrant, DownloadQuality, WatchItem } from '../api/records';
 import type { DownloadManager, ManifestListener } from '../offline/downloadManager';
 import { createDownloadManager } from '../offline/downloadManager';
 import { createFsAdapter } from '../offline/fileStore';
@@ -8,11 +8,30 @@ import type { DownloadManifest } from '../offline/manifest';
 import { emptyManifest } from '../offline/manifest';
 import type { OfflineServices } from '../offline/offlineBinding';
 import { deferred } from './fakes/async';
+import { courseLecture, courseSubject, courseWeek } from './fakes/courses';
 import type { Deferred } from './fakes/async';
 import { fakeNetwork } from './fakes/network';
 import { memoryStore } from './fakes/store';
 import { memoryOfflineFs } from './memoryOfflineFs';
 import type { MemoryOfflineFsOptions } from './memoryOfflineFs';
+
+/** A week as the download screens place it: [id, title, order, lecture ids in their order]. */
+export type PlacedWeek = [string, string, number, string[]];
+
+/** A subject of the course list holding these weeks, each lecture's order its place from 1. */
+export function placedSubject(id: string, name: string, weeks: PlacedWeek[]): CourseSubject {
+  return courseSubject(
+    id,
+    weeks.map(([weekId, title, order, lectures]) =>
+      courseWeek(
+        weekId,
+        lectures.map((lectureId, n) => courseLecture(lectureId, { order: n + 1 })),
+        { title, order },
+      ),
+    ),
+    { name },
+  );
+}
 
 /** A grant of the demo kind: 1,000 bytes, 600 s, asset "asset-<id>". */
 export function grantOf(
