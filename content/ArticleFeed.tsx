@@ -1,7 +1,6 @@
 // The body both blog lists share: the loading and error views until a first page is held, then
 // one scrolling list with pull to refresh, the cards and the "Load more" controls under them.
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { EmptyState, ErrorState, LoadingState } from '../ui/states';
 import { T } from '../ui/Text';
 import { screenPad, space } from '../ui/theme';
 import { useUI } from '../ui/UIContext';
+import { usePullRefresh } from '../ui/usePullRefresh';
 import { ArticleCard } from './ArticleCard';
 import type { ArticleList } from './useArticleList';
 
@@ -44,16 +44,8 @@ export function ArticleFeed({
 }: ArticleFeedProps) {
   const { c, t } = useUI();
   const { first, items, cursor, more, loadMore } = list;
-  const [pulling, setPulling] = useState(false);
   const { reload } = first;
-  const onRefresh = useCallback(async () => {
-    setPulling(true);
-    try {
-      await reload();
-    } finally {
-      setPulling(false);
-    }
-  }, [reload]);
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
   if (first.data === null) {
     return (
@@ -126,7 +118,7 @@ export function ArticleFeed({
       showsVerticalScrollIndicator={false}
       refreshControl={
         <RefreshControl
-          refreshing={pulling || first.revalidating}
+          refreshing={refreshing || first.revalidating}
           onRefresh={onRefresh}
           tintColor={c.gold}
           colors={[c.gold]}

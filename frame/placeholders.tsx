@@ -15,9 +15,6 @@ import { useParams } from './params';
 import { PATHS } from './paths';
 import { ScreenFrame } from './ScreenFrame';
 
-/** The college category that "/college-cat" shows when no `id` is given. */
-export const DEFAULT_COLLEGE_CATEGORY = 'seats';
-
 // --- tab screens -------------------------------------------------------------------------------
 
 export function Home() {
@@ -111,17 +108,6 @@ export function Ticket() {
 export function Notifications() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-notifications" title={t.notifications} />;
-}
-
-export function CollegeScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-college" title={t.college} />;
-}
-
-/** Reads `id` (the category), `DEFAULT_COLLEGE_CATEGORY` when none is given. */
-export function CollegeCatScreen() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-college-cat" title={t.college} />;
 }
 
 /** Reads `id` (the reel to start at). */

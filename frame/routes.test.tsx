@@ -80,7 +80,6 @@ beforeEach(async () => {
 
 describe('the route list', () => {
   it.each([
-    ['/college', 'screen-college'],
     ['/contact', 'screen-contact'],
     ['/groups', 'screen-groups'],
     ['/notifications', 'screen-notifications'],

@@ -1,1 +1,1 @@
-export { CollegeCatScreen as default } from '../frame/placeholders';
+export { CollegeCatScreen as default } from '../content/CollegeCatScreen';

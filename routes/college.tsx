@@ -1,1 +1,1 @@
-export { CollegeScreen as default } from '../frame/placeholders';
+export { CollegeScreen as default } from '../content/CollegeScreen';
