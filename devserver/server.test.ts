@@ -661,6 +661,7 @@ describe('test routes', () => {
     ['/__test/set', { json: { otpCooldownMs: 0 } }],
     ['/__test/last-code?phone=01012345678', {}],
     ['/__test/chat', { json: { action: 'post', roomId: 'room-y2', text: 'hi' } }],
+    ['/__test/ticket', { json: { action: 'reply', ticketId: 'T-1001', text: 'hi' } }],
   ];
 
   test('a server started without them answers 404 and keeps its state', async () => {

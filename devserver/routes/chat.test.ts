@@ -283,6 +283,27 @@ describe('sending', () => {
   });
 });
 
+describe('two students in one room', () => {
+  test("the classmate's seeded messages are hers, and what one sends the other's poll brings", async () => {
+    const sara = (await signIn(demo.server, DEMO.classmate.phone, DEMO.classmate.password))
+      .accessToken;
+    const hers = await get<ChatHistoryPage>(MESSAGES, {}, sara);
+    const own = hers.items.filter((m) => m.isMine);
+    expect(own.length).toBeGreaterThan(0);
+    expect(new Set(own.map((m) => m.author.id))).toEqual(new Set([DEMO.classmate.id]));
+
+    const message = await get<ChatMessage>(MESSAGES, { json: { text: 'أهلاً يا سارة' } });
+    const poll = await get<ChatPollPage>(`${MESSAGES}?after=${hers.pollCursor}`, {}, sara);
+    expect(poll.items).toEqual([
+      expect.objectContaining({
+        id: message.id,
+        isMine: false,
+        author: expect.objectContaining({ id: DEMO.main.id }),
+      }),
+    ]);
+  });
+});
+
 describe('message actions', () => {
   test('deleting my message turns it into a tombstone for everyone', async () => {
     const cursor = (await get<ChatHistoryPage>(MESSAGES)).pollCursor;

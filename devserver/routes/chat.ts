@@ -16,7 +16,7 @@ import { both } from '../lang';
 import type { RouteRequest, Router } from '../router';
 import { ok } from '../router';
 import type { ChatEvent, ChatMsg, SeedChatRoom } from '../seed/chat';
-import { ADMIN_ID, ADMIN_NAME, FILTERED_WORDS } from '../seed/chat';
+import { ADMIN_ID, ADMIN_NAME, CLASSMATE, FILTERED_WORDS } from '../seed/chat';
 import type { Caller } from './common';
 import {
   caller,
@@ -426,8 +426,8 @@ export function applyChatAction(ctx: DevContext, action: ChatAction): { messageI
   if (!room) throw new RouteError(404, 'NOT_FOUND');
   if (action.action === 'post') {
     const msg = postMessage(room, {
-      authorId: action.asAdmin ? ADMIN_ID : 's-2001',
-      authorName: action.asAdmin ? ADMIN_NAME : { ar: 'سارة محمود', en: 'Sara Mahmoud' },
+      authorId: action.asAdmin ? ADMIN_ID : CLASSMATE.id,
+      authorName: action.asAdmin ? ADMIN_NAME : CLASSMATE.name,
       isAdmin: action.asAdmin === true,
       text: both(action.text),
       image: null,

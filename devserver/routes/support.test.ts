@@ -11,7 +11,7 @@ import { DEMO } from '../seed/students';
 import type { TestRequest } from '../testClient';
 import { multipart, signIn } from '../testClient';
 
-const demo = setupDemoServer({ videos: false });
+const demo = setupDemoServer({ videos: false, testRoutes: true });
 
 async function answer(path: string, init: TestRequest = {}, as = demo.token) {
   const res = await demo.call(path, init, as);
@@ -130,6 +130,45 @@ describe('replies', () => {
   ])('to %s -> %i %s', async (_name, id, json, status, code) => {
     const res = await answer(`/me/support/tickets/${id}/messages`, { json });
     expect([res.status, res.error]).toEqual([status, code]);
+  });
+
+  test.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'the support team answers a support ticket',
+      'T-1001',
+      { action: 'reply', text: 'تمام' },
+      'support',
+    ],
+    ["the doctor answers a doctor's ticket", 'T-1002', { action: 'reply', text: 'أيوه' }, 'doctor'],
+  ])('a test route: %s, and the ticket is answered', async (_, id, json, role) => {
+    const res = await demo.call('/__test/ticket', { json: { ticketId: id, ...json } });
+    expect(res.status).toBe(200);
+    const ticket = (await answer(`/me/support/tickets/${id}`)).body as SupportTicket;
+    expect(ticket.status).toBe('answered');
+    expect(ticket.messages.at(-1)).toMatchObject({
+      from: 'staff',
+      staffRole: role,
+      text: json.text,
+    });
+  });
+
+  test('a test route closes a ticket, which then takes no reply', async () => {
+    expect(
+      (await demo.call('/__test/ticket', { json: { ticketId: 'T-1001', action: 'close' } })).status,
+    ).toBe(200);
+    expect(((await answer('/me/support/tickets/T-1001')).body as SupportTicket).status).toBe(
+      'closed',
+    );
+    const res = await answer('/me/support/tickets/T-1001/messages', { json: { text: 'hi' } });
+    expect([res.status, res.error]).toEqual([409, 'TICKET_CLOSED']);
+  });
+
+  test.each<[string, Record<string, unknown>, number]>([
+    ['an unknown ticket', { ticketId: 'T-404', action: 'close' }, 404],
+    ['a reply without text', { ticketId: 'T-1001', action: 'reply', text: ' ' }, 400],
+    ['an unknown action', { ticketId: 'T-1001', action: 'reopen' }, 400],
+  ])('the test route refuses %s', async (_, json, status) => {
+    expect((await demo.call('/__test/ticket', { json })).status).toBe(status);
   });
 
   test('the seeded threads hold a transfer notice and a deleted staff message', async () => {

@@ -231,3 +231,29 @@ export function supportRoutes(router: Router<DevContext>): void {
     return ok(answer);
   });
 }
+
+/** What a test may do in a ticket as the staff: answer it, or close it. */
+export type TicketAction =
+  { action: 'reply'; ticketId: string; text: string } | { action: 'close'; ticketId: string };
+
+export function applyTicketAction(ctx: DevContext, action: TicketAction): { messageId?: string } {
+  const ticket = ctx.data.tickets.find((t) => t.id === action.ticketId);
+  if (!ticket) throw new RouteError(404, 'NOT_FOUND');
+  if (action.action === 'close') {
+    ticket.status = 'closed';
+    return {};
+  }
+  const message: SeedTicketMessage = {
+    id: newId('tm'),
+    from: 'staff',
+    staffRole: ticket.route.kind === 'doctor' ? 'doctor' : 'support',
+    text: both(action.text),
+    image: null,
+    createdAt: ctx.now(),
+    deleted: false,
+  };
+  ticket.messages.push(message);
+  // The staff wrote last: the ticket waits for the student.
+  ticket.status = 'answered';
+  return { messageId: message.id };
+}

@@ -10,6 +10,8 @@ import { ok } from '../router';
 import type { Router } from '../router';
 import type { ChatAction } from './chat';
 import { applyChatAction } from './chat';
+import type { TicketAction } from './support';
+import { applyTicketAction } from './support';
 
 /**
  * What POST /__test/set takes. Record overrides are kept as sent; switches are checked.
@@ -81,6 +83,16 @@ function chatAction(value: unknown): ChatAction | null {
   return null;
 }
 
+function ticketAction(value: unknown): TicketAction | null {
+  if (!isObject(value) || typeof value.ticketId !== 'string') return null;
+  const { action, ticketId, text } = value;
+  if (action === 'reply' && typeof text === 'string' && text.trim() !== '') {
+    return { action, ticketId, text };
+  }
+  if (action === 'close') return { action, ticketId };
+  return null;
+}
+
 export function testControlRoutes(router: Router<DevContext>, control: TestControl): void {
   router.add('GET', '/__test/log', (req) =>
     ok({ entries: control.log.entries(req.query.get('path') ?? undefined) }),
@@ -121,5 +133,10 @@ export function testControlRoutes(router: Router<DevContext>, control: TestContr
     const action = chatAction(req.body);
     if (!action) throw new RouteError(400, 'VALIDATION', { field: 'body' });
     return ok({ ok: true, ...applyChatAction(ctx, action) });
+  });
+  router.add('POST', '/__test/ticket', (req, ctx) => {
+    const action = ticketAction(req.body);
+    if (!action) throw new RouteError(400, 'VALIDATION', { field: 'body' });
+    return ok({ ok: true, ...applyTicketAction(ctx, action) });
   });
 }

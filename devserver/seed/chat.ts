@@ -64,8 +64,14 @@ export const CURSOR_BASE = 10n ** 19n - 40n;
 export const ADMIN_ID = 'admin-1';
 export const ADMIN_NAME: Text = { ar: 'إدارة TORVIK', en: 'TORVIK admins' };
 
+/** The classmate who can sign in too (`DEMO.classmate`): her messages are her own. */
+export const CLASSMATE: { id: string; name: Text } = {
+  id: DEMO.classmate.id,
+  name: { ar: 'سارة محمود', en: 'Sara Mahmoud' },
+};
+
 const CLASSMATES: { id: string; name: Text }[] = [
-  { id: 's-2001', name: { ar: 'سارة محمود', en: 'Sara Mahmoud' } },
+  CLASSMATE,
   { id: 's-2002', name: { ar: 'كريم علي', en: 'Karim Ali' } },
   { id: 's-2003', name: { ar: 'نور الهدى', en: 'Nour El-Hoda' } },
   { id: 's-2004', name: { ar: 'محمد إبراهيم', en: 'Mohamed Ibrahim' } },

@@ -27,6 +27,8 @@ export const DEMO = {
   first: { id: 's-1002', phone: '01123456789', password: 'secret123' },
   /** Fourth year, whose first term is hidden. */
   fourth: { id: 's-1003', phone: '01234567890', password: 'secret123' },
+  /** Second year, in Ahmed's chat room: the seeded messages of Sara are her own. */
+  classmate: { id: 's-2001', phone: '01087654321', password: 'secret123' },
   /** Suspended: signing in answers ACCOUNT_BLOCKED. */
   blocked: { id: 's-1004', phone: '01098765432', password: 'secret123' },
   /** Not registered; the faculty barred the number, so registering it ends in ACCOUNT_BLOCKED. */
@@ -48,6 +50,19 @@ export function seedStudents(baseUrl: string, now: number): SeedStudent[] {
       blocked: false,
       avatarUrl: mediaUrl(baseUrl, MEDIA.avatarAhmed),
       createdAt: now - 200 * day,
+    },
+    {
+      id: DEMO.classmate.id,
+      code: 'TRV-24052',
+      phone: DEMO.classmate.phone,
+      firstName: { ar: 'سارة', en: 'Sara' },
+      lastName: { ar: 'محمود', en: 'Mahmoud' },
+      email: null,
+      yearId: 'year-2',
+      password: hashPassword(DEMO.classmate.password),
+      blocked: false,
+      avatarUrl: null,
+      createdAt: now - 190 * day,
     },
     {
       id: DEMO.first.id,
