@@ -11,6 +11,7 @@ import {
   deletedLabelFor,
   mediaKind,
   mergeMessages,
+  showsAuthor,
 } from './messages';
 
 const ids = (list: readonly ChatMessage[]) => list.map((m) => m.id);
@@ -259,6 +260,36 @@ describe('mediaKind and canReportMessage', () => {
     ['a deleted one', { deleted: true }, false],
   ])('%s can be reported: %s', (_, over, want) => {
     expect(canReportMessage(msg('a', '1', over))).toBe(want);
+  });
+});
+
+describe('showsAuthor', () => {
+  const sara = (id: string, over: Partial<ChatMessage> = {}) => msg(id, id, over);
+  const karim = { author: { id: 's-3', name: 'Karim' } };
+  // Lists are newest first: the oldest of a run is the last of it.
+  it.each<[string, ChatMessage[], boolean[]]>([
+    [
+      'a run of three by one classmate names her once, on the oldest',
+      [sara('3'), sara('2'), sara('1')],
+      [false, false, true],
+    ],
+    [
+      'another author starts a new run',
+      [sara('3'), sara('2', karim), sara('1')],
+      [true, true, true],
+    ],
+    [
+      'a deleted message in between names her again on the newer one',
+      [sara('3'), sara('2', { deleted: true }), sara('1')],
+      [true, false, true],
+    ],
+    [
+      "the student's own messages never name an author",
+      [sara('2', { isMine: true }), sara('1')],
+      [false, true],
+    ],
+  ])('%s', (_, list, shown) => {
+    expect(list.map((_m, i) => showsAuthor(list, i))).toEqual(shown);
   });
 });
 

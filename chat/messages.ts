@@ -214,6 +214,17 @@ export function mediaKind(m: ChatMessage): MediaKind | null {
   return null;
 }
 
+/**
+ * Whether the message at `index` of a newest-first list shows its author's name: a run of
+ * messages by one author shows it once, on the oldest; a deleted message breaks the run.
+ */
+export function showsAuthor(list: ChatMessageList, index: number): boolean {
+  const m = list[index];
+  if (!m || m.isMine) return false;
+  const older = list[index + 1];
+  return !older || older.deleted || older.author.id !== m.author.id;
+}
+
 /** Only a live message of another student can be reported. */
 export function canReportMessage(m: ChatMessage): boolean {
   return !m.isMine && !m.isAdmin && !m.deleted;

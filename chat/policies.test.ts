@@ -2,6 +2,7 @@ import { ApiError } from '../api/errors';
 import { STORAGE } from '../api/storage';
 import { setCurrentLang, strings } from '../i18n';
 import {
+  draftAfterSend,
   errorText,
   failureOf,
   isCursorExpiredError,
@@ -151,6 +152,19 @@ describe('failureOf', () => {
   ])('%s', (_, error, want) => {
     setCurrentLang('en');
     expect(failureOf(error)).toEqual(want);
+  });
+});
+
+describe('draftAfterSend', () => {
+  it.each<[string, string, string, string]>([
+    ['left as it was sent', 'hello', 'hello', ''],
+    ['typed on after the sent text', 'hello and more', 'hello', 'and more'],
+    ['typed on after a sent text with blanks', 'hi  \n next', 'hi  ', 'next'],
+    ['typed after a picture sent without text', 'caption', '', 'caption'],
+    ['rewritten meanwhile', 'bye', 'hello', 'bye'],
+    ['emptied meanwhile', '', 'hello', ''],
+  ])('%s: keeps what was not sent', (_, current, sent, left) => {
+    expect(draftAfterSend(current, sent)).toBe(left);
   });
 });
 

@@ -104,6 +104,17 @@ export function failureOf(error: unknown): ChatFailure {
   return { code: 'UNKNOWN', text: errorText('UNKNOWN') };
 }
 
+/**
+ * The draft once its send went through: empty when the student left it as it was sent; what
+ * was typed after the sent text while it was on its way; the whole draft when the student
+ * rewrote it meanwhile (there is no telling what of it was sent).
+ */
+export function draftAfterSend(current: string, sent: string): string {
+  if (current === sent) return '';
+  if (current.startsWith(sent)) return current.slice(sent.length).replace(/^\s+/, '');
+  return current;
+}
+
 /** The room was locked or the student banned meanwhile: the room is fetched again. */
 export function isRoomStateError(code: string): boolean {
   return code === 'CHAT_LOCKED' || code === 'CHAT_BANNED';

@@ -8,7 +8,7 @@ import { deferred, settle } from '../test/fakes/async';
 import { chatMessage, chatRoom, pollPage } from '../test/fakes/chat';
 import { fakeClock } from '../test/fakes/clock';
 import type { FakeClock } from '../test/fakes/clock';
-import { memoryStore } from '../test/fakes/store';
+import { deferredStore, memoryStore } from '../test/fakes/store';
 import type { MemoryStore } from '../test/fakes/store';
 import { rulesSeenKey } from './policies';
 import type { ChatRoomApi, ChatRoomEngine, ChatRoomEngineOptions } from './roomEngine';
@@ -435,6 +435,23 @@ describe('mute, rules and toast', () => {
     engine.toggleMute();
     await settle();
     expect(store.data.get('chat:muted:group:r-1')).toBe('1');
+  });
+
+  it('keeps a mute tap made before the stored flag was read', async () => {
+    const slow = deferredStore();
+    const room = scriptedRoom();
+    engine = createChatRoomEngine(
+      { api: room.api, store: slow.store, clock, appState: 'active' },
+      { reloadKey: 'r-1', muteScope: 'group:r-1', showRules: false },
+    );
+    engine.start();
+    await room.answer('getRoom', chatRoom());
+    // The read of "not muted" is still on its way when the student mutes: it lands first and
+    // must not undo the tap.
+    engine.toggleMute();
+    await slow.landAll('earliest');
+    expect(state().muted).toBe(true);
+    expect(slow.data.get('chat:muted:group:r-1')).toBe('1');
   });
 
   it('opens the rules on the first entry only, and again when they change', async () => {

@@ -35,6 +35,9 @@ import {
 /** How long a toast stays. */
 export const TOAST_MS = 2_600;
 
+/** A confirmation, or a short failure that has no other place to show. */
+export type ToastTone = 'info' | 'err';
+
 /**
  * The requests of one room, handed in by the page. `room` is always the room the engine holds
  * when the request is made; its `roomId` addresses it. Every member fails with an `ApiError`.
@@ -100,6 +103,7 @@ export type ChatRoomState = {
   muted: boolean;
   rulesOpen: boolean;
   toast: string | null;
+  toastTone: ToastTone;
   /** The picture shown full screen. */
   viewerUri: string | null;
   focused: boolean;
@@ -155,7 +159,8 @@ export type ChatRoomEngine = {
   toggleMute(): void;
   openRules(): void;
   closeRules(): void;
-  showToast(text: string): void;
+  /** A confirmation unless told otherwise. */
+  showToast(text: string, tone?: ToastTone): void;
   openViewer(uri: string): void;
   closeViewer(): void;
   /** The student edited the draft or started a send. */
@@ -202,6 +207,7 @@ export function createChatRoomEngine(
     muted: false,
     rulesOpen: false,
     toast: null,
+    toastTone: 'info',
     viewerUri: null,
     focused: false,
     appState: deps.appState,
@@ -475,9 +481,9 @@ export function createChatRoomEngine(
       .catch(() => {});
   }
 
-  function showToast(text: string): void {
+  function showToast(text: string, tone: ToastTone = 'info'): void {
     if (!alive) return;
-    set({ toast: text });
+    set({ toast: text, toastTone: tone });
     const timer = clock.setTimeout(() => {
       toastTimers.delete(timer);
       // A newer toast keeps its own full time.

@@ -16,7 +16,8 @@ import type {
 } from './roomEngine';
 import { createChatRoomEngine } from './roomEngine';
 
-const realClock: EngineClock = {
+/** The clock of the room's timers on a screen. */
+export const realClock: EngineClock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

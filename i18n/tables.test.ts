@@ -13,7 +13,7 @@ const SECTION_KEYS: Record<string, number> = {
   subj: 65,
   exams: 66,
   auth: 57,
-  chat: 65,
+  chat: 71,
   misc: 110,
   update: 14,
 };

@@ -68,6 +68,12 @@ export const chatEn = {
     "This request is closed and can't be replied to. If the problem persists, open a new request.",
   newTicket: 'New request',
   writeReply: 'Write your reply',
+  copyFailed: "Couldn't copy the message",
+  deleteAsk: 'Delete this message?',
+  deleteAskBody: "It will be removed for everyone in the group, and this can't be undone.",
+  messageActions: 'Message actions',
+  noYearRoom: "Your year's chat isn't open yet",
+  noYearRoomBody: "Once the admins open it, you'll find your classmates here.",
 };
 
 export type ChatTexts = typeof chatEn;
@@ -138,4 +144,10 @@ export const chatAr: ChatTexts = {
   ticketClosedBody: 'الطلب ده اتقفل ومينفعش ترد عليه. لو المشكلة لسه موجودة، افتح طلب جديد.',
   newTicket: 'طلب جديد',
   writeReply: 'اكتب ردك',
+  copyFailed: 'معرفناش ننسخ الرسالة',
+  deleteAsk: 'تحذف الرسالة دي؟',
+  deleteAskBody: 'هتتشال عند كل اللي في الجروب، ومينفعش ترجّعها.',
+  messageActions: 'خيارات الرسالة',
+  noYearRoom: 'شات دفعتك لسه مفتحش',
+  noYearRoomBody: 'أول ما الأدمن يفتحوه هتلاقي زمايلك هنا.',
 };
