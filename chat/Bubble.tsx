@@ -1,11 +1,12 @@
 // One message of the group chat: the student's own on the end side, everybody else's on the
 // start side behind an avatar column, or the dashed box of a deleted message.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
 import type { ChatMessage } from '../api/records';
 import { BrandLogo } from '../ui/BrandLogo';
+import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Row, rowDirection } from '../ui/Row';
 import { LtrText, T } from '../ui/Text';
@@ -15,6 +16,11 @@ import { clock, deletedLabelFor, mediaKind } from './messages';
 import { ReplyQuote } from './ReplyQuote';
 
 export const AVATAR_SIZE = 30;
+
+// The browser has no long press for keys, and its screen readers have no custom actions: there
+// a press on a text message opens its actions, and a picture or file (a control of its own)
+// gets a small actions button beside the time.
+const WEB = Platform.OS === 'web';
 
 const CORNER = 16;
 const SHARP = 6;
@@ -140,6 +146,7 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
         accessibilityHint={grouped ? t.chat.swipeHint : undefined}
         accessibilityActions={grouped && onLongPress ? [{ name: 'longpress' }] : undefined}
         onAccessibilityAction={onLongPress}
+        onPress={WEB && grouped ? onLongPress : undefined}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => [
@@ -159,7 +166,7 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
                 <Icon name="SealCheck" size={13} color={c.gold} weight="fill" />
               </>
             ) : (
-              <T variant="micro" weight={600} color={c.text2} numberOfLines={1}>
+              <T variant="micro" weight={600} color={c.text2} numberOfLines={1} server>
                 {m.author.name}
               </T>
             )}
@@ -189,13 +196,26 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
             )}
           </View>
         )}
-        {hasText && <T variant="body">{m.text}</T>}
+        {hasText && (
+          <T variant="body" server>
+            {m.text}
+          </T>
+        )}
         <Row gap={4} testID="bubble-footer" style={rtl ? styles.startSelf : styles.endSelf}>
           {m.pinned && <Icon name="PushPin" size={12} color={c.dim2} />}
           <LtrText size={11} color={c.dim2}>
             {clock(m.createdAt)}
           </LtrText>
           {mine && <Icon name="Checks" size={14} color={c.gold} />}
+          {WEB && !grouped && onLongPress && (
+            <IconButton
+              icon="DotsThreeVertical"
+              size={16}
+              label={t.chat.messageActions}
+              onPress={onLongPress}
+              style={styles.actions}
+            />
+          )}
         </Row>
       </Pressable>
     </MessageRow>
@@ -232,4 +252,6 @@ const styles = StyleSheet.create({
   startSelf: { alignSelf: 'flex-start' },
   italic: { fontStyle: 'italic' },
   shrink: { flexShrink: 1 },
+  // Its touch area stays full size; only the drawn circle is small beside the time.
+  actions: { width: 24, height: 24 },
 });

@@ -1,6 +1,6 @@
 // The three kinds of attachment a chat message draws: a picture, a PDF, or the box of one the
 // server no longer keeps.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { openHttpsUrl } from '../frame/outsideLink';
 import { CachedImage } from '../ui/CachedImage';
@@ -42,13 +42,14 @@ export function ChatImage({ uri, onPress, onLongPress }: ChatImageProps) {
   const { c, t } = useUI();
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      // The browser knows no image button: there it is a button when it opens, else a picture.
+      accessibilityRole={Platform.OS !== 'web' ? 'imagebutton' : onPress ? 'button' : 'image'}
       accessibilityLabel={t.chat.image}
       onPress={onPress}
       {...heldPressProps(onLongPress)}
       style={[styles.image, { backgroundColor: c.sunken }]}
     >
-      <CachedImage uri={uri} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <CachedImage uri={uri} alt="" resizeMode="cover" style={StyleSheet.absoluteFill} />
     </Pressable>
   );
 }

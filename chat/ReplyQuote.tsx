@@ -35,12 +35,13 @@ export function ReplyQuote({ name, text, hasImage, hasFile, deleted, onClose }: 
     >
       <View style={[styles.bar, { backgroundColor: c.gold }]} />
       <View style={styles.body}>
-        <T variant="micro" color={c.gold} numberOfLines={1}>
+        <T variant="micro" color={c.gold} numberOfLines={1} server>
           {name}
         </T>
         <T
           variant="caption"
           numberOfLines={1}
+          server={!deleted && !!text}
           color={deleted ? c.dim2 : c.text2}
           style={deleted ? styles.italic : undefined}
         >

@@ -53,7 +53,7 @@ export function SupportBubble({ m, state = 'sent' }: SupportBubbleProps) {
         )}
         {body.imageUrl ? <ChatImage uri={body.imageUrl} /> : null}
         {body.text ? (
-          <T variant="body" color={body.muted ? c.dim2 : c.text}>
+          <T variant="body" color={body.muted ? c.dim2 : c.text} server={!body.muted}>
             {body.text}
           </T>
         ) : null}

@@ -2,8 +2,6 @@
 // title from the tables; the comment above each names the query parameters the finished screen
 // reads (through `useParams` of ./params). A screen's own module replaces its stand-in here by
 // rebinding the route file.
-import { Redirect } from 'expo-router';
-
 import { endpoints } from '../api/endpoints';
 import { useAsync } from '../api/useAsync';
 import { useCourses } from '../learning/api';
@@ -12,7 +10,6 @@ import { useSession } from '../session/SessionContext';
 import { Screen } from '../ui/Screen';
 import { useUI } from '../ui/UIContext';
 import { useParams } from './params';
-import { PATHS } from './paths';
 import { ScreenFrame } from './ScreenFrame';
 
 // --- tab screens -------------------------------------------------------------------------------
@@ -30,11 +27,6 @@ export function SupportTab() {
 export function Menu() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-menu" title={t.tabs.tabMenu} back={false} />;
-}
-
-/** The chat tab has no screen of its own: the year's groups live at "/groups". */
-export function ChatTab() {
-  return <Redirect href={PATHS.groups} />;
 }
 
 // --- study screens -----------------------------------------------------------------------------
@@ -83,19 +75,6 @@ function TemporaryPlayerHost({ subjectId, lectureId }: { subjectId: string; lect
 }
 
 // --- chat and support --------------------------------------------------------------------------
-
-export function Groups() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-groups" title={t.chat.yearChat} />;
-}
-
-/** Reads `id` (the room); without one it leads to the groups. */
-export function Group() {
-  const { t } = useUI();
-  const { id } = useParams('id');
-  if (id === undefined) return <Redirect href={PATHS.groups} />;
-  return <ScreenFrame testID="screen-group" title={t.chat.yearChat} />;
-}
 
 /** Reads `id` (the ticket). */
 export function Ticket() {

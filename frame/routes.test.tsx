@@ -81,7 +81,6 @@ beforeEach(async () => {
 describe('the route list', () => {
   it.each([
     ['/contact', 'screen-contact'],
-    ['/groups', 'screen-groups'],
     ['/notifications', 'screen-notifications'],
     ['/reels', 'screen-reels'],
     ['/subject?id=s1', 'screen-subject'],
@@ -93,15 +92,6 @@ describe('the route list', () => {
     await open(url);
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });
-
-  it.each(['/group', '/group?id=', '/chat', '/(tabs)/chat'])(
-    '%s leads to the groups',
-    async (url) => {
-      const app = await open(url);
-      expect(await screen.findByTestId('screen-groups')).toBeTruthy();
-      expect(app.getPathname()).toBe('/groups');
-    },
-  );
 
   it('shows the title from the tables and a way back on a stack screen', async () => {
     await open('/notifications');

@@ -1,1 +1,1 @@
-export { Group as default } from '../frame/placeholders';
+export { Group as default } from '../chat/Groups';

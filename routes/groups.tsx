@@ -1,1 +1,1 @@
-export { Groups as default } from '../frame/placeholders';
+export { Groups as default } from '../chat/Groups';

@@ -1,1 +1,1 @@
-export { ChatTab as default } from '../../frame/placeholders';
+export { ChatTab as default } from '../../chat/Groups';
