@@ -203,7 +203,14 @@ describe('the list', () => {
 
   it('opens a ready lecture in its subject', async () => {
     const { t, app } = await openTab({ lang: 'en', entries: [ready('L1')] });
-    await press(screen.getByRole('button', { name: t.tabs.playTitle('Lecture L1') }));
+    const row = screen.getByRole('button', {
+      name: new RegExp(`^${t.tabs.playTitle('Lecture L1')} `),
+    });
+    // What is heard holds what is seen: the quality, the size and the state.
+    expect(row.props.accessibilityLabel).toBe(
+      `${t.tabs.playTitle('Lecture L1')} \u2066720p\u2069 1.5 KB ${t.tabs.stReady}`,
+    );
+    await press(row);
     expect(await screen.findByTestId('probe')).toHaveTextContent(
       'subject {"id":"civ","lecture":"L1"}',
     );

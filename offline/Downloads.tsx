@@ -11,6 +11,7 @@ import { useCourses } from '../learning/api';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
+import { ltrIsolate } from '../ui/layout';
 import { rowDirection } from '../ui/Row';
 import { Screen } from '../ui/Screen';
 import { Sheet } from '../ui/Sheet';
@@ -21,7 +22,7 @@ import { toneBg, toneColor } from '../ui/tone';
 import { useUI } from '../ui/UIContext';
 import type { DownloadSubjectGroup } from './downloadList';
 import { formatBytes, groupDownloadsByTree, indexCourses } from './downloadList';
-import { EntryRow } from './EntryRow';
+import { EntryRow, ownDirection } from './EntryRow';
 import type { DownloadEntry } from './manifest';
 import { totalBytes } from './manifest';
 import { useOffline } from './OfflineContext';
@@ -188,9 +189,9 @@ function UsageLine({ label, value }: { label: string; value: string }) {
       <T variant="label" color={c.text2}>
         {label}
       </T>
-      <LtrText size={13} weight={500}>
+      <T variant="label" weight={600}>
         {value}
-      </LtrText>
+      </T>
     </View>
   );
 }
@@ -205,34 +206,51 @@ type SubjectSectionProps = {
 
 function SubjectSection({ group, collapsed, onToggle, onOpen, onDelete }: SubjectSectionProps) {
   const { c, rtl } = useUI();
+  const summary = `${group.count} · ${formatBytes(group.bytes)}`;
+  const start = rtl ? 'right' : 'left';
   return (
     <View style={styles.section} testID={`subject-${group.subjectId}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={group.title}
+        // The title first, then every visible text, so what is heard matches what is seen.
+        accessibilityLabel={`${group.title} ${ltrIsolate(summary)}`}
         accessibilityState={{ expanded: !collapsed }}
         aria-expanded={!collapsed}
         onPress={onToggle}
         style={[styles.subjectHeader, { flexDirection: rowDirection(rtl) }]}
       >
         <Icon name={collapsed ? 'CaretLeft' : 'CaretDown'} size={18} color={c.dim2} />
-        <T server variant="title" weight={600} numberOfLines={2} style={styles.subjectTitle}>
+        <T
+          server
+          align={start}
+          variant="title"
+          weight={600}
+          numberOfLines={2}
+          style={styles.subjectTitle}
+        >
           {group.title}
         </T>
         <LtrText size={12} color={c.dim2}>
-          {`${group.count} · ${formatBytes(group.bytes)}`}
+          {summary}
         </LtrText>
       </Pressable>
       {!collapsed &&
         group.weeks.map((week) => (
           <View key={week.weekId} style={styles.week}>
             <View style={[styles.weekLine, { flexDirection: rowDirection(rtl) }]}>
-              <T server variant="caption" color={c.dim} numberOfLines={1} style={styles.weekTitle}>
+              <T
+                server
+                align={start}
+                variant="caption"
+                color={c.dim}
+                numberOfLines={1}
+                style={styles.weekTitle}
+              >
                 {week.title}
               </T>
-              <LtrText size={11} color={c.dim2}>
-                {formatBytes(week.bytes)}
-              </LtrText>
+              <T variant="micro" color={c.dim2}>
+                {ownDirection(formatBytes(week.bytes))}
+              </T>
             </View>
             {week.entries.map((entry, n) => (
               <EntryRow

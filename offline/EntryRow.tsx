@@ -9,6 +9,7 @@ import { Bar } from '../ui/Bar';
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { placeholderFor } from '../ui/images';
+import { ltrIsolate } from '../ui/layout';
 import { Pill } from '../ui/Pill';
 import { rowDirection } from '../ui/Row';
 import { LtrText, T } from '../ui/Text';
@@ -47,6 +48,12 @@ export function statusLabel(status: DownloadStatus, t: StringTable): string {
       return String(status);
   }
 }
+
+/**
+ * A size in the language's own order ("1.6 ميجابايت" reads number first in Arabic too), held
+ * apart from the texts beside it, which a screen reader's view of the row would run into it.
+ */
+export const ownDirection = (text: string) => `\u2068${text}\u2069`;
 
 const toneOf = (status: DownloadStatus): Tone =>
   status === 'ready' ? 'ok' : status === 'failed' ? 'err' : 'neutral';
@@ -90,7 +97,7 @@ export function EntryRow({ entry, first, last, onOpen, onDelete }: EntryRowProps
         </View>
       </View>
       <View style={styles.texts}>
-        <T server variant="label" weight={500} numberOfLines={2}>
+        <T server align={rtl ? 'right' : 'left'} variant="label" weight={500} numberOfLines={2}>
           {entry.title}
         </T>
         {active ? (
@@ -102,9 +109,9 @@ export function EntryRow({ entry, first, last, onOpen, onDelete }: EntryRowProps
           <View style={[styles.line, { flexDirection: rowDirection(rtl) }]}>
             <LtrText size={11} color={c.dim2}>{`${entry.quality}p`}</LtrText>
             {size !== null && (
-              <LtrText size={11} color={c.dim2}>
-                {size}
-              </LtrText>
+              <T variant="micro" color={c.dim2}>
+                {ownDirection(size)}
+              </T>
             )}
             <Pill tone={toneOf(entry.status)} icon={ready ? 'Check' : undefined}>
               {statusLabel(entry.status, t)}
@@ -134,7 +141,14 @@ export function EntryRow({ entry, first, last, onOpen, onDelete }: EntryRowProps
       {ready ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t.tabs.playTitle(entry.title)}
+          // Led by the Part's "Play <title>" and holding every visible text, so what is heard
+          // matches what is seen.
+          accessibilityLabel={[
+            t.tabs.playTitle(entry.title),
+            ltrIsolate(`${entry.quality}p`),
+            ...(size === null ? [] : [size]),
+            statusLabel(entry.status, t),
+          ].join(' ')}
           onPress={guard(onOpen)}
           style={[styles.main, { flexDirection: rowDirection(rtl) }]}
         >
