@@ -89,12 +89,6 @@ export function Notifications() {
   return <ScreenFrame testID="screen-notifications" title={t.notifications} />;
 }
 
-/** Reads `id` (the reel to start at). */
-export function Reels() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-reels" title={t.tileReels} />;
-}
-
 /** The full-screen campaign of signed-in students: nothing to show until campaigns are built. */
 export function CampaignOverlay() {
   return null;

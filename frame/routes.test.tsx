@@ -82,7 +82,6 @@ describe('the route list', () => {
   it.each([
     ['/contact', 'screen-contact'],
     ['/notifications', 'screen-notifications'],
-    ['/reels', 'screen-reels'],
     ['/subject?id=s1', 'screen-subject'],
     ['/ticket?id=k1', 'screen-ticket'],
     ['/support', 'screen-support'],

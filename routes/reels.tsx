@@ -1,1 +1,1 @@
-export { Reels as default } from '../frame/placeholders';
+export { Reels as default } from '../content/Reels';

@@ -29,6 +29,21 @@ export type CachedImageProps = {
   testID?: string;
 };
 
+/**
+ * Fetches pictures into the memory and disk cache ahead of their showing. Fire and forget: a
+ * picture that cannot be fetched now is fetched when it shows. The prefetched copy is found by its
+ * full address, so ahead of time this serves addresses without a query.
+ */
+export function prefetchImages(uris: readonly string[]): void {
+  const wanted = uris.filter((uri) => uri !== '');
+  if (wanted.length === 0) return;
+  try {
+    Image.prefetch(wanted, { cachePolicy: 'memory-disk' }).catch(() => false);
+  } catch {
+    // No image service: the pictures load as they show.
+  }
+}
+
 /** A remote picture kept in memory and on disk under its path; no placeholder of its own. */
 export function CachedImage({
   uri,

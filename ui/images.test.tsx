@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
+import { settle } from '../test/fakes/async';
 import { renderWithUI } from '../test/render';
-import { CachedImage, imageCacheKey } from './CachedImage';
+import { CachedImage, imageCacheKey, prefetchImages } from './CachedImage';
 import { IMG, PLACEHOLDER_ROTATION, placeholderFor, placeholderKeyFor } from './images';
 
 describe('placeholderFor', () => {
@@ -53,4 +55,34 @@ describe('CachedImage', () => {
       });
     },
   );
+});
+
+describe('prefetchImages', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches the pictures into memory and disk, and nothing for an empty list', () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    prefetchImages(['https://cdn.test/a.jpg', '', 'https://cdn.test/b.jpg']);
+    expect(prefetch).toHaveBeenCalledWith(['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg'], {
+      cachePolicy: 'memory-disk',
+    });
+    prefetch.mockClear();
+    prefetchImages([]);
+    prefetchImages(['']);
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no image service');
+      },
+    ],
+  ])('stays quiet when the image service %s', async (_, answer) => {
+    jest.spyOn(Image, 'prefetch').mockImplementation(answer as () => Promise<boolean>);
+    expect(() => prefetchImages(['https://cdn.test/a.jpg'])).not.toThrow();
+    await settle();
+  });
 });
