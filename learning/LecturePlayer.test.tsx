@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { endpoints } from '../api/endpoints';
 import type { LecturePlayInfo } from '../api/records';
@@ -117,14 +117,19 @@ describe('what the player shows', () => {
   it('offers the next lecture with its title and duration, or a plain "Next"', async () => {
     const onNext = jest.fn();
     const { t } = await open({ onNext, nextTitle: 'Fraud', nextDurationSec: 75 });
-    const card = screen.getByRole('button', { name: t.subj.nextLectureIs('Fraud') });
-    expect(screen.getByText(ltrIsolate('1:15'))).toBeTruthy();
+    // Named by what it shows: the caption, the title and the duration.
+    const card = screen.getByRole('button', { name: /Fraud/ });
+    expect(card).toBe(screen.getByTestId('player-next'));
+    expect(within(card).getByText(t.subj.nextLecture)).toBeTruthy();
+    expect(within(card).getByText(ltrIsolate('1:15'))).toBeTruthy();
     fireEvent.press(card);
     expect(onNext).toHaveBeenCalledTimes(1);
     screen.unmount();
 
     await open({ onNext });
-    expect(screen.getByRole('button', { name: t.subj.nextLectureIs('') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: new RegExp(t.subj.next) })).toBe(
+      screen.getByTestId('player-next'),
+    );
     expect(screen.getByText(t.subj.next)).toBeTruthy();
   });
 

@@ -207,9 +207,10 @@ type NextLectureCardProps = { onNext: () => void; title?: string; durationSec?: 
 function NextLectureCard({ onNext, title, durationSec }: NextLectureCardProps) {
   const { c, t } = useUI();
   return (
+    // Named by what it shows (caption, title, duration): a label of its own would have to hold
+    // every visible word in the order shown, or voice control could not name it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t.subj.nextLectureIs(title ?? '')}
       onPress={onNext}
       style={({ pressed }) => [
         styles.next,
