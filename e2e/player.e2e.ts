@@ -1,6 +1,6 @@
-// The lecture player in Chromium, on the demo server's real clips. Until the subject screen is
-// built, "/subject" with a `lecture` hosts the player on its own; the subject screen's tests
-// extend this file once that screen opens the player from a lecture row.
+// The lecture player in Chromium, on the demo server's real clips, opened inside the subject
+// screen by its lecture link ("/subject?id=...&lecture=..."); e2e/subject.e2e.ts opens it from a
+// lecture row.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 

@@ -24,16 +24,18 @@ jest.mock('../platform/network', () => ({
   network: { current: async () => ({ connected: true }), subscribe: () => () => {} },
 }));
 
-// The courses tab loads the course list; here it only has to stand in the tab group.
-jest.mock('../learning/api', () => ({
-  useCourses: () => ({
+// The study screens' loads: here the courses tab only has to stand in the tab group, and the
+// subject screen behind the guard.
+jest.mock('../learning/api', () => {
+  const waiting = () => ({
     data: null,
     error: null,
     loading: true,
     stale: false,
     reload: async () => {},
-  }),
-}));
+  });
+  return { useCourses: waiting, useSubjectStatus: waiting };
+});
 
 jest.mock('./appUpdate', () => ({
   startBackgroundOtaCheck: jest.fn(),
@@ -82,7 +84,6 @@ describe('the route list', () => {
   it.each([
     ['/contact', 'screen-contact'],
     ['/notifications', 'screen-notifications'],
-    ['/subject?id=s1', 'screen-subject'],
     ['/ticket?id=k1', 'screen-ticket'],
     ['/support', 'screen-support'],
     ['/menu', 'screen-menu'],

@@ -1,1 +1,1 @@
-export { Subject as default } from '../frame/placeholders';
+export { Subject as default } from '../learning/Subject';

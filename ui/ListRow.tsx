@@ -105,17 +105,19 @@ export function ListRow({
 
 export type ListGroupProps = {
   title?: string;
+  /** The title is the server's text, laid out in its own direction. */
+  serverTitle?: boolean;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A titled container of list rows; the caller marks the final row `last`. */
-export function ListGroup({ title, children, style }: ListGroupProps) {
+export function ListGroup({ title, serverTitle = false, children, style }: ListGroupProps) {
   const { c } = useUI();
   return (
     <View style={style}>
       {title !== undefined && (
-        <T variant="caption" color={c.dim2} style={styles.groupTitle}>
+        <T variant="caption" color={c.dim2} style={styles.groupTitle} server={serverTitle}>
           {title}
         </T>
       )}
