@@ -12,22 +12,9 @@ export function Home() {
   return <ScreenFrame testID="screen-home" title={t.tabs.tabHome} back={false} />;
 }
 
-export function SupportTab() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-support" title={t.tabs.tabSupport} back={false} />;
-}
-
 export function Menu() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-menu" title={t.tabs.tabMenu} back={false} />;
-}
-
-// --- chat and support --------------------------------------------------------------------------
-
-/** Reads `id` (the ticket). */
-export function Ticket() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-ticket" title={t.chat.conversation} />;
 }
 
 // --- home, content and engagement --------------------------------------------------------------

@@ -84,8 +84,6 @@ describe('the route list', () => {
   it.each([
     ['/contact', 'screen-contact'],
     ['/notifications', 'screen-notifications'],
-    ['/ticket?id=k1', 'screen-ticket'],
-    ['/support', 'screen-support'],
     ['/menu', 'screen-menu'],
     ['/(tabs)', 'screen-home'],
   ])('%s opens its screen', async (url, testID) => {

@@ -1,1 +1,1 @@
-export { Ticket as default } from '../frame/placeholders';
+export { Ticket as default } from '../chat/Ticket';

@@ -1,1 +1,1 @@
-export { SupportTab as default } from '../../frame/placeholders';
+export { SupportTab as default } from '../../chat/SupportTab';
