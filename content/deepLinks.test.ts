@@ -1,4 +1,10 @@
-import { safeDeepLink } from './deepLinks';
+import { setCurrentLang, strings } from '../i18n';
+import {
+  CAMPAIGN_DESTINATIONS,
+  campaignDestinationLabel,
+  campaignDestinationLink,
+  safeDeepLink,
+} from './deepLinks';
 
 describe('safeDeepLink', () => {
   it.each([
@@ -93,4 +99,71 @@ describe('safeDeepLink', () => {
     expect(safeDeepLink(`/support?id=${'-'.repeat(200_000)} `)).toBeNull();
     expect(Date.now() - started).toBeLessThan(1000);
   });
+});
+
+describe('campaignDestinationLink', () => {
+  it.each([
+    ['booklets', undefined, '/booklets'],
+    ['courses', undefined, '/courses'],
+    ['college', undefined, '/college'],
+    ['blog', undefined, '/blog'],
+    ['reels', undefined, '/reels'],
+    ['groups', undefined, '/groups'],
+    ['support', undefined, '/support'],
+    // An argument given to a destination without one changes nothing.
+    ['support', 'T-1', '/support'],
+    ['subject', 'civil-law', '/subject?id=civil-law'],
+  ])('%s with %j leads to %s', (id, argument, want) => {
+    expect(campaignDestinationLink(id, argument)).toBe(want);
+  });
+
+  it.each([
+    ['an id not in the list', 'results', undefined],
+    ['a route instead of an id', '/booklets', undefined],
+    ['an id in capitals', 'Booklets', undefined],
+    ['the subject without an argument', 'subject', undefined],
+    ['the subject with a null argument', 'subject', null],
+    ['the subject with an empty argument', 'subject', ''],
+    // The allow-list would refuse these links, so no campaign may store them.
+    ['the subject with a blank in its id', 'subject', 'civil law'],
+    ['the subject with a second parameter', 'subject', 'civil&lecture=l1'],
+    ['the subject with an Arabic id', 'subject', 'مدني'],
+  ])('gives null for %s', (_name, id, argument) => {
+    expect(campaignDestinationLink(id, argument)).toBeNull();
+  });
+
+  it('leads every destination of the list to a link the allow-list accepts', () => {
+    for (const destination of CAMPAIGN_DESTINATIONS) {
+      const link = campaignDestinationLink(destination.id, 'x1');
+      expect(link).not.toBeNull();
+      expect(safeDeepLink(link)).toBe(link);
+    }
+  });
+});
+
+describe('CAMPAIGN_DESTINATIONS', () => {
+  it('names the eight destinations once each', () => {
+    expect(CAMPAIGN_DESTINATIONS.map((d) => d.id)).toEqual([
+      'booklets',
+      'courses',
+      'college',
+      'blog',
+      'reels',
+      'groups',
+      'support',
+      'subject',
+    ]);
+  });
+
+  it.each(['ar', 'en'] as const)(
+    '%s: labels each destination in the language of the moment',
+    (lang) => {
+      setCurrentLang(lang);
+      const labels = CAMPAIGN_DESTINATIONS.map(campaignDestinationLabel);
+      expect(labels).toEqual(CAMPAIGN_DESTINATIONS.map((d) => strings[lang].misc[d.label]));
+      expect(new Set(labels).size).toBe(labels.length);
+      for (const label of labels) expect(label.trim()).not.toBe('');
+      setCurrentLang('ar');
+    },
+  );
 });

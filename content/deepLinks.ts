@@ -1,6 +1,8 @@
 // Links that the server puts in campaigns, banners, notification items and pushes are never opened
 // as they arrive: only these whole texts lead anywhere, so the server can move the student only
 // between known screens with known query parameters.
+import { T } from '../i18n';
+import type { MiscTexts } from '../i18n/sections/misc';
 
 /** An id inside a link: ASCII letters, digits, "_" and "-"; never empty. */
 type Id = string;
@@ -55,4 +57,49 @@ export function safeDeepLink(link?: unknown): DeepLinkTarget {
     default:
       return link as DeepLinkTarget;
   }
+}
+
+/** The places a campaign can send the student, by name; `subject` also takes the subject's id. */
+export type CampaignDestinationId =
+  'booklets' | 'courses' | 'college' | 'blog' | 'reels' | 'groups' | 'support' | 'subject';
+
+type MiscTextKey = {
+  [K in keyof MiscTexts]: MiscTexts[K] extends string ? K : never;
+}[keyof MiscTexts];
+
+export type CampaignDestination = {
+  id: CampaignDestinationId;
+  /** The key of its label in the `misc` texts, read in the language of the moment. */
+  label: MiscTextKey;
+  /** True when the link needs an argument (the subject's id). */
+  takesArgument: boolean;
+};
+
+export const CAMPAIGN_DESTINATIONS: readonly CampaignDestination[] = [
+  { id: 'booklets', label: 'destBooklets', takesArgument: false },
+  { id: 'courses', label: 'destCourses', takesArgument: false },
+  { id: 'college', label: 'destCollege', takesArgument: false },
+  { id: 'blog', label: 'destBlog', takesArgument: false },
+  { id: 'reels', label: 'destReels', takesArgument: false },
+  { id: 'groups', label: 'destGroups', takesArgument: false },
+  { id: 'support', label: 'destSupport', takesArgument: false },
+  { id: 'subject', label: 'destSubject', takesArgument: true },
+];
+
+/** A destination's label in the current language. */
+export function campaignDestinationLabel(destination: CampaignDestination): string {
+  return T().misc[destination.label];
+}
+
+/**
+ * The link a campaign stores for a destination, or null: for an id not in the list, for the
+ * subject without its id, and for any link the allow-list above would refuse (a subject id with
+ * a blank or a letter outside ASCII), since such a campaign could never be followed.
+ */
+export function campaignDestinationLink(id: string, argument?: string | null): DeepLinkTarget {
+  const destination = CAMPAIGN_DESTINATIONS.find((d) => d.id === id);
+  if (!destination) return null;
+  if (!destination.takesArgument) return safeDeepLink(`/${destination.id}`);
+  if (typeof argument !== 'string' || argument === '') return null;
+  return safeDeepLink(`/${destination.id}?id=${argument}`);
 }

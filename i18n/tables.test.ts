@@ -14,7 +14,7 @@ const SECTION_KEYS: Record<string, number> = {
   exams: 66,
   auth: 57,
   chat: 71,
-  misc: 110,
+  misc: 118,
   update: 14,
 };
 const SECTION_ORDER = Object.keys(SECTION_KEYS);

@@ -120,6 +120,14 @@ export const miscEn = {
   pdfComma: ' PDF, ',
   examsWord: ' exams',
   unknownInitial: '?',
+  destBooklets: 'Booklets',
+  destCourses: 'Courses',
+  destCollege: 'College explanations',
+  destBlog: 'Blog',
+  destReels: 'Reels',
+  destGroups: 'Year chat',
+  destSupport: 'Support',
+  destSubject: 'A subject',
 };
 
 export type MiscTexts = typeof miscEn;
@@ -239,4 +247,12 @@ export const miscAr: MiscTexts = {
   pdfComma: ' PDF، ',
   examsWord: ' امتحان',
   unknownInitial: '؟',
+  destBooklets: 'الملازم',
+  destCourses: 'الكورسات',
+  destCollege: 'شروحات الكلية',
+  destBlog: 'المدونة',
+  destReels: 'الريلز',
+  destGroups: 'شات الدفعة',
+  destSupport: 'الدعم',
+  destSubject: 'مادة معيّنة',
 };
