@@ -43,6 +43,11 @@ export type Settings = {
   replacedAssets: string[];
   /** Life of each new booklet pickup token. */
   bookletQrTtlMs: number;
+  /**
+   * The full-screen campaign is on offer. Off at the start: it covers whatever screen is open,
+   * and the browser flows of other screens would have to get past it first.
+   */
+  campaignTakeOver: boolean;
 };
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 60_000;
@@ -76,6 +81,7 @@ export function defaultSettings(
     downloadBytesPerSec: null,
     replacedAssets: [],
     bookletQrTtlMs: QR_TTL_MS,
+    campaignTakeOver: false,
   };
 }
 

@@ -49,23 +49,30 @@ describe('notifications', () => {
 });
 
 describe('campaigns and banners', () => {
-  test('the take-over first, the banner once it is seen, then nothing', async () => {
-    const kinds: (string | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      const { campaign } = await get<CampaignReply>('/me/campaign');
-      kinds.push(campaign?.displayKind ?? null);
-      if (campaign) {
-        expect(Date.parse(campaign.startsAt)).toBeLessThanOrEqual(Date.now());
-        expect(Date.parse(campaign.endsAt)).toBeGreaterThan(Date.now());
-        await get(`/me/campaigns/${campaign.id}/seen`, { method: 'POST' });
+  test.each([
+    ['on', true, ['fullscreen', 'banner', null]],
+    ['off, as at the start', false, ['banner', null, null]],
+  ])(
+    'with the take-over %s: each in turn until it is seen, then nothing',
+    async (_name, on, want) => {
+      if (on) demo.server.set({ campaignTakeOver: true });
+      const kinds: (string | null)[] = [];
+      for (let i = 0; i < 3; i++) {
+        const { campaign } = await get<CampaignReply>('/me/campaign');
+        kinds.push(campaign?.displayKind ?? null);
+        if (campaign) {
+          expect(Date.parse(campaign.startsAt)).toBeLessThanOrEqual(Date.now());
+          expect(Date.parse(campaign.endsAt)).toBeGreaterThan(Date.now());
+          await get(`/me/campaigns/${campaign.id}/seen`, { method: 'POST' });
+        }
       }
-    }
-    expect(kinds).toEqual(['fullscreen', 'banner', null]);
-    expect(await errorOf('/me/campaigns/nope/seen', { method: 'POST' })).toEqual([
-      404,
-      'NOT_FOUND',
-    ]);
-  });
+      expect(kinds).toEqual(want);
+      expect(await errorOf('/me/campaigns/nope/seen', { method: 'POST' })).toEqual([
+        404,
+        'NOT_FOUND',
+      ]);
+    },
+  );
 
   test.each([
     ['/me/banners?platform=android', ['ban-a', 'ban-b', 'ban-c']],

@@ -164,7 +164,9 @@ export function contentRoutes(router: Router<DevContext>): void {
     const { student } = caller(req, ctx);
     const seen = ctx.data.campaignsSeen.get(student.id) ?? new Set<string>();
     const base = ctx.data.seededAt;
-    const next = ctx.data.campaigns.find((c) => !seen.has(c.id));
+    const next = ctx.data.campaigns.find(
+      (c) => !seen.has(c.id) && (c.displayKind === 'banner' || ctx.settings.campaignTakeOver),
+    );
     const reply: CampaignReply = {
       campaign: next
         ? {

@@ -53,6 +53,7 @@ const CHECKS: Record<keyof TestSettings, Check> = {
   chatSlowModeSec: (value) => typeof value === 'number' && value >= 0 && value <= 3600,
   downloadBusy: isFlag,
   contentLang: isLang,
+  campaignTakeOver: isFlag,
   downloadBytesPerSec: (value) => value === null || wholeIn(1, 10 ** 10)(value),
   replacedAssets: (value) =>
     Array.isArray(value) && value.length <= 100 && value.every((id) => typeof id === 'string'),

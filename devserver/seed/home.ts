@@ -154,7 +154,8 @@ export type SeedCampaign = {
 
 /**
  * Offered one at a time, in this order, each until the student has seen it: the take-over
- * first (the overlay marks it seen on arrival), then the banner form on the home tab.
+ * first (the overlay marks it seen on arrival), then the banner form on the home tab. The
+ * take-over is offered only while the server's `campaignTakeOver` switch is on.
  */
 export function seedCampaigns(): SeedCampaign[] {
   return [
