@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CampaignOverlay } from '../content/CampaignOverlay';
 import { OfflineProvider } from '../offline/OfflineContext';
 import { DialogHost } from '../platform/dialog';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -18,7 +19,6 @@ import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { Guard } from './Guard';
 import { NotificationRouter } from './NotificationRouter';
 import { OfflineBanner } from './OfflineBanner';
-import { CampaignOverlay } from './placeholders';
 import { CAPTURE_KEY, FONT_WAIT_MS, isStartupWaiting } from './startup';
 import { usePageLook } from './webShell';
 

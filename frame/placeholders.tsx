@@ -7,24 +7,7 @@ import { ScreenFrame } from './ScreenFrame';
 
 // --- tab screens -------------------------------------------------------------------------------
 
-export function Home() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-home" title={t.tabs.tabHome} back={false} />;
-}
-
 export function Menu() {
   const { t } = useUI();
   return <ScreenFrame testID="screen-menu" title={t.tabs.tabMenu} back={false} />;
-}
-
-// --- home, content and engagement --------------------------------------------------------------
-
-export function Notifications() {
-  const { t } = useUI();
-  return <ScreenFrame testID="screen-notifications" title={t.notifications} />;
-}
-
-/** The full-screen campaign of signed-in students: nothing to show until campaigns are built. */
-export function CampaignOverlay() {
-  return null;
 }

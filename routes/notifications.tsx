@@ -1,1 +1,1 @@
-export { Notifications as default } from '../frame/placeholders';
+export { Notifications as default } from '../content/Notifications';

@@ -1,1 +1,1 @@
-export { Home as default } from '../../frame/placeholders';
+export { Home as default } from '../../content/Home';
