@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { hostChildren, renderWithUI } from '../test/render';
-import { Button, IconButton } from './Button';
-import { dark, goldButton } from './theme';
+import { badgeInk, Button, IconButton } from './Button';
+import { dark, goldButton, light } from './theme';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -109,6 +109,28 @@ describe('IconButton', () => {
     expect(!!screen.queryByTestId('badge-count')).toBe(lozenge);
     expect(!!screen.queryByTestId('badge-dot')).toBe(dot);
     if (lozenge) expect(screen.getByText('\u20663\u2069')).toBeTruthy();
+  });
+
+  // WCAG 2.1 contrast of two "#rrggbb" colours.
+  const contrast = (a: string, b: string) => {
+    const lum = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => {
+        const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['dark', dark],
+    ['light', light],
+  ] as const)('in the %s theme writes the count legibly on the gold', async (theme, palette) => {
+    expect(contrast(badgeInk(palette), palette.gold)).toBeGreaterThanOrEqual(4.5);
+    await renderWithUI(<IconButton icon="Bell" label="Alerts" badgeText="7" />, { theme });
+    expect(screen.getByText('\u20667\u2069')).toHaveStyle({ color: badgeInk(palette) });
   });
 
   it.each([

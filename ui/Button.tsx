@@ -138,6 +138,11 @@ export type IconButtonProps = {
 
 const ICON_SLOP = hitSlopFor(metrics.iconButton);
 
+/** The ink of a count badge on the theme's gold. */
+export function badgeInk(c: Palette): string {
+  return c.isDark ? goldButton.text : c.surface;
+}
+
 /** A round button holding one glyph, grown to the minimum touch size. */
 export function IconButton({
   icon,
@@ -179,7 +184,8 @@ export function IconButton({
           pointerEvents="none"
           style={[styles.lozenge, { backgroundColor: c.gold, borderColor: c.bg }]}
         >
-          <LtrText size={10.5} weight={500} color={goldButton.text}>
+          {/* The light theme's gold is deep: the dark ink of the gold buttons would not read on it. */}
+          <LtrText size={10.5} weight={500} color={badgeInk(c)}>
             {badgeText}
           </LtrText>
         </View>
