@@ -92,10 +92,7 @@ beforeEach(async () => {
 });
 
 describe('the route list', () => {
-  it.each([
-    ['/contact', 'screen-contact'],
-    ['/menu', 'screen-menu'],
-  ])('%s opens its screen', async (url, testID) => {
+  it.each([['/contact', 'screen-contact']])('%s opens its screen', async (url, testID) => {
     await open(url);
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });

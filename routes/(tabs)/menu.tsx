@@ -1,1 +1,1 @@
-export { Menu as default } from '../../frame/placeholders';
+export { Menu as default } from '../../content/Menu';
