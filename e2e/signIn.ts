@@ -44,10 +44,50 @@ export async function submitLogin(
   await page.getByTestId('login-submit').click();
 }
 
-/** Signs in through the login screen and waits for the home tab; the session is remembered. */
+/**
+ * Signs in through the login screen and waits for the home tab and its loads; the session is
+ * remembered. The home tab asks the server for several things at once: a `page.goto` while they
+ * run would cut them off, and the browser reports each as a failed request.
+ */
 export async function signIn(page: Page, lang: Lang, account: Account = DEMO.main): Promise<void> {
-  await submitLogin(page, lang, account);
-  await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+  const quiet = trackRequests(page);
+  try {
+    await submitLogin(page, lang, account);
+    await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+    await quiet.settled();
+  } finally {
+    quiet.stop();
+  }
+}
+
+/**
+ * Follows the page's requests from now on; `settled` waits until none has been under way for a
+ * moment (at most 10 s). Playwright's own "networkidle" is of the document's load only, and
+ * signing in loads no new document.
+ */
+function trackRequests(page: Page, quietMs = 300, limitMs = 10000) {
+  const running = new Set<unknown>();
+  const start = (r: unknown) => running.add(r);
+  const end = (r: unknown) => running.delete(r);
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async settled() {
+      const until = Date.now() + limitMs;
+      let quietSince = Date.now();
+      while (Date.now() < until) {
+        if (running.size > 0) quietSince = Date.now();
+        else if (Date.now() - quietSince >= quietMs) return;
+        await page.waitForTimeout(50);
+      }
+    },
+    stop() {
+      page.off('request', start);
+      page.off('requestfinished', end);
+      page.off('requestfailed', end);
+    },
+  };
 }
 
 /**
