@@ -45,9 +45,8 @@ async function signInToTakeOver(lang: Lang, theme: ThemeName) {
   return { ...opened, overlay };
 }
 
-/** Opens the menu from the tab bar once the home tab is idle. */
+/** Opens the menu from the tab bar. */
 async function openMenu(page: Page, lang: Lang) {
-  await page.waitForLoadState('networkidle');
   await page.getByTestId('tab-bar').getByRole('tab', { name: strings[lang].tabs.tabMenu }).click();
   await page.getByTestId('screen-menu').waitFor({ timeout: 20000 });
   await waitForPath(page, '/menu');
