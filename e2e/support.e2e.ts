@@ -83,8 +83,15 @@ describe('support', { timeout: 180000 }, () => {
       const reply = `${lang}: updated, still closes`;
       await page.getByLabel(t.chat.writeReply, { exact: true }).fill(reply);
       await page.getByRole('button', { name: t.chat.send, exact: true }).click();
+      // The field keeps the text until the server has taken the reply, so wait for it to empty
+      // before looking for the one bubble that carries it.
+      await page.waitForFunction(
+        (label) =>
+          document.querySelector<HTMLTextAreaElement>(`textarea[aria-label="${label}"]`)?.value ===
+          '',
+        t.chat.writeReply,
+      );
       await page.getByText(reply, { exact: true }).waitFor();
-      assert.equal(await page.getByLabel(t.chat.writeReply, { exact: true }).inputValue(), '');
       assert.equal(await page.getByTestId('ticket-status').innerText(), t.lib.ticketOpen);
       await h.shot(page, `ticket-${lang}-${theme}`);
 
