@@ -43,6 +43,14 @@ function storedFiles(page: Page): Promise<string[]> {
   return page.evaluate(LIST_STORED_FILES) as Promise<string[]>;
 }
 
+/** The keys of the downloads and the offline watch reports in the site's local storage. */
+const offlineKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).filter(
+      (k) => k.startsWith('zvn-offline') || k.startsWith('zvn-watch'),
+    ),
+  );
+
 function fileRequests(): LogEntry[] {
   return harness().api.log.entries('/downloads/');
 }
@@ -239,7 +247,7 @@ describe('offline downloads', { timeout: 240000 }, () => {
     await context.close();
   });
 
-  it('ar: a reload in the middle of a transfer leaves no partial file, and the download asked for again completes', async () => {
+  it('ar: a reload in the middle of a transfer leaves no partial file, and sign-out leaves nothing', async () => {
     const h = harness();
     const t = strings.ar;
     h.api.reset();
@@ -264,6 +272,14 @@ describe('offline downloads', { timeout: 240000 }, () => {
     await page.getByTestId(`download-${LECTURE}`).click();
     await page.getByTestId('download-quality-480').click();
     await buttonSays(page, t.misc.dlReady);
+    assert.equal((await storedFiles(page)).length, 1);
+    assert.ok((await offlineKeys(page)).length > 0);
+
+    await page.goto(`${h.app}/menu`, { waitUntil: 'networkidle' });
+    await page.getByRole('button', { name: t.signOut }).click();
+    await page.getByTestId('login-submit').waitFor({ timeout: 20000 });
+    assert.deepEqual(await storedFiles(page), []);
+    assert.deepEqual(await offlineKeys(page), []);
     await context.close();
   });
 });
