@@ -102,7 +102,7 @@ export function seedAbout(): SeededAbout {
     title: { ar: 'عن TORVIK', en: 'About TORVIK' },
     paragraphs: [
       {
-        ar: 'TORVIK منصة مذاكرة لطلاب كلية الحقوق: محاضرات فيديو وملفات PDF وامتحانات كل أسبوع لكل مادة في فرقتك.',
+        ar: 'منصة TORVIK للمذاكرة لطلاب كلية الحقوق: محاضرات فيديو وملفات PDF وامتحانات كل أسبوع لكل مادة في فرقتك.',
         en: 'TORVIK is a study platform for law students: video lectures, PDFs and weekly exams for every subject of your year.',
       },
       {
