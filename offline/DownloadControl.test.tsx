@@ -7,7 +7,9 @@ import { deferred, settle } from '../test/fakes/async';
 import { press, renderWithUI } from '../test/render';
 import { renderWithOffline } from '../test/renderOffline';
 import type { OfflineRenderOptions } from '../test/renderOffline';
-import { grantOf } from '../test/offlineServices';
+import { downloadEntry } from '../test/fakes/offline';
+import { fakeManager, grantOf } from '../test/offlineServices';
+import type { FakeManager } from '../test/offlineServices';
 import { DownloadControl, percentOf } from './DownloadControl';
 
 const ar = strings.ar;
@@ -115,6 +117,27 @@ describe('a download from the control', () => {
     expect(o.files.last().cancelCalls).toBe(1);
     expect(button(ar.misc.dlLecture)).toBeTruthy();
     expect([...o.files.files.keys()]).toEqual([]);
+  });
+
+  it('opens no sheet while an action runs, also from a screen reader’s long press', async () => {
+    const stopping = deferred<void>();
+    const made: FakeManager[] = [];
+    await draw({
+      manager: (id) => {
+        const fake = fakeManager(id, { pause: () => stopping.promise });
+        fake.started.resolve();
+        made.push(fake);
+        return fake.manager;
+      },
+    });
+    const running = downloadEntry('L1', { status: 'downloading', progress: 0.3 });
+    act(() => made[0].publish({ studentId: 's1', entries: { L1: running } }));
+    await press(button(ar.misc.dlStop));
+    const stop = button(ar.misc.dlStop);
+    expect(stop).toBeDisabled();
+    act(() => stop.props.onAccessibilityAction?.({ nativeEvent: { actionName: 'longpress' } }));
+    expect(screen.queryByText(ar.misc.deleteDl)).toBeNull();
+    await act(async () => stopping.resolve());
   });
 
   it('shows a failed download’s own text in the manage sheet, in the interface language', async () => {

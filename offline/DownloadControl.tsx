@@ -112,8 +112,9 @@ export function DownloadControl({ lectureId, subjectId, title }: DownloadControl
     else void perform(() => downloads.resume(lectureId));
   }
 
+  // A screen reader's long press reaches the button even while it is disabled.
   const openManage = () => {
-    if (entry) setSheet('manage');
+    if (entry && !busy) setSheet('manage');
   };
 
   function choose(quality: DownloadQuality) {
@@ -139,7 +140,7 @@ export function DownloadControl({ lectureId, subjectId, title }: DownloadControl
         accessibilityLabel={look.label}
         accessibilityState={{ busy, disabled: busy }}
         aria-busy={busy}
-        accessibilityActions={entry ? [{ name: 'longpress' }] : undefined}
+        accessibilityActions={entry && !busy ? [{ name: 'longpress' }] : undefined}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') openManage();
         }}
