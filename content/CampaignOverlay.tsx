@@ -3,7 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import { Button, IconButton } from '../ui/Button';
@@ -55,59 +55,68 @@ export function CampaignOverlay() {
         testID="campaign-overlay"
         style={[styles.backdrop, { backgroundColor: CAMPAIGN_SCRIM }]}
       >
-        <View style={[styles.closeRow, { flexDirection: rowDirection(rtl) }]}>
-          <View style={styles.fill} />
-          <IconButton icon="X" tone="quiet" label={t.misc.close} onPress={dismiss} />
-        </View>
-        <Card variant="gilt" pad={0} testID="campaign-card">
-          <View style={styles.picture}>
-            {campaign.imageUrl ? (
-              <CachedImage
-                testID="campaign-picture"
-                uri={campaign.imageUrl}
-                alt=""
-                style={StyleSheet.absoluteFill}
-              />
-            ) : (
-              <Image
-                testID="campaign-picture-fallback"
-                source={IMG.columns}
-                resizeMode="cover"
-                style={StyleSheet.absoluteFill}
-                accessibilityIgnoresInvertColors
-              />
-            )}
-            <LinearGradient
-              colors={['transparent', c.surface]}
-              locations={[0.55, 1]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 0, y: 1 }}
-              style={StyleSheet.absoluteFill}
-            />
+        {/* Centred while it fits; on a short screen, or under a long text from the server, it
+            scrolls, so that the close button and the actions are never cut off out of reach. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.closeRow, { flexDirection: rowDirection(rtl) }]}>
+            <View style={styles.fill} />
+            <IconButton icon="X" tone="quiet" label={t.misc.close} onPress={dismiss} />
           </View>
-          <View style={styles.body}>
-            <T server variant="h1">
-              {campaign.headline}
-            </T>
-            <T server variant="body" color={c.dim}>
-              {campaign.body}
-            </T>
-            <Button label={campaign.cta} icon="Key" onPress={onCta} style={styles.cta} />
-            <Button label={t.misc.notNow} variant="ghost" size="md" onPress={dismiss} />
-            {settled && (
-              <T variant="caption" color={c.dim2} align="center" testID="campaign-once">
-                {t.misc.oncePerCampaign}
+          <Card variant="gilt" pad={0} testID="campaign-card">
+            <View style={styles.picture}>
+              {campaign.imageUrl ? (
+                <CachedImage
+                  testID="campaign-picture"
+                  uri={campaign.imageUrl}
+                  alt=""
+                  style={StyleSheet.absoluteFill}
+                />
+              ) : (
+                <Image
+                  testID="campaign-picture-fallback"
+                  source={IMG.columns}
+                  resizeMode="cover"
+                  style={StyleSheet.absoluteFill}
+                  accessibilityIgnoresInvertColors
+                />
+              )}
+              <LinearGradient
+                colors={['transparent', c.surface]}
+                locations={[0.55, 1]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 0, y: 1 }}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
+            <View style={styles.body}>
+              <T server variant="h1">
+                {campaign.headline}
               </T>
-            )}
-          </View>
-        </Card>
+              <T server variant="body" color={c.dim}>
+                {campaign.body}
+              </T>
+              <Button label={campaign.cta} icon="Key" onPress={onCta} style={styles.cta} />
+              <Button label={t.misc.notNow} variant="ghost" size="md" onPress={dismiss} />
+              {settled && (
+                <T variant="caption" color={c.dim2} align="center" testID="campaign-once">
+                  {t.misc.oncePerCampaign}
+                </T>
+              )}
+            </View>
+          </Card>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', padding: space.s6 },
+  backdrop: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.s6 },
   closeRow: { marginBottom: space.s3 },
   fill: { flex: 1 },
   picture: {

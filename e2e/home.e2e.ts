@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { LogEntry } from '../devserver/requestLog';
 import { seedBanners, seedCampaigns } from '../devserver/seed/home';
@@ -27,6 +27,20 @@ const BANNER_LECTURES = seedBanners().find((b) => b.id === 'ban-a')!;
 const OUTSIDE_LINK_TITLE = 'رابط خارجي';
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** A phone shorter than the take-over's card with its picture and texts. */
+const SHORT_SCREEN = 480;
+
+/** The control lies wholly on the screen, where a finger can reach it. */
+async function assertInView(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  const screen = page.viewportSize();
+  assert.ok(box && screen, 'the control and the screen have a size');
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= screen.height,
+    `the control spans ${box.y} to ${box.y + box.height} on a screen ${screen.height} high`,
+  );
+}
 
 function logged(method: string, path: string): LogEntry[] {
   return harness()
@@ -145,6 +159,23 @@ describe('the home tab', { timeout: 240000 }, () => {
       await overlay.waitFor({ state: 'detached' });
       assert.equal(pathname(page), '/');
       await page.getByTestId('screen-home').waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`${lang}: on a short screen the take-over scrolls, so its close button and actions stay in reach`, async () => {
+      const { page, context, errors, overlay } = await signInToTakeOver(lang, theme);
+      await page.setViewportSize({ width: 375, height: SHORT_SCREEN });
+      const notNow = overlay.getByRole('button', { name: t.misc.notNow });
+      await notNow.scrollIntoViewIfNeeded();
+      await assertInView(page, notNow);
+      await harness().shot(page, `campaign-${lang}-${theme}-short`);
+      const close = overlay.getByRole('button', { name: t.misc.close });
+      await close.scrollIntoViewIfNeeded();
+      await assertInView(page, close);
+      await close.click();
+      await overlay.waitFor({ state: 'detached' });
+      assert.equal(pathname(page), '/');
       assert.deepEqual(errors, []);
       await context.close();
     });
