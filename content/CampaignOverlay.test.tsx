@@ -100,6 +100,7 @@ describe('CampaignOverlay', () => {
   it.each([
     ['a link off the allow-list', 'https://evil.example/booklets'],
     ['a scheme in front of an accepted path', 'torvik://booklets'],
+    ['an accepted path with a parameter it does not take', '/booklets?from=campaign'],
     ['no link', null],
   ])('opens nothing for %s: its action only dismisses', async (_name, deepLink) => {
     mockCampaign.mockResolvedValue({ campaign: live({ deepLink }) });
