@@ -1,6 +1,5 @@
 // The about screen: the brand over a picture, the server's about text and links, the fixed rows
 // to the legal pages and support, and the version of the build that runs.
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { IMG } from '../ui/images';
 import { ListGroup, ListRow } from '../ui/ListRow';
 import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
+import { Scrim } from '../ui/Scrim';
 import { ErrorState, LoadingState } from '../ui/states';
 import { LtrText, T } from '../ui/Text';
 import { dark, screenPad, space } from '../ui/theme';
@@ -44,12 +44,7 @@ export function AboutScreen() {
           accessibilityIgnoresInvertColors
           testID="about-hero-image"
         />
-        <LinearGradient
-          colors={['rgba(10,10,12,0.3)', 'rgba(10,10,12,0.55)', 'rgba(10,10,12,0.9)']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <Scrim colors={['rgba(10,10,12,0.3)', 'rgba(10,10,12,0.55)', 'rgba(10,10,12,0.9)']} />
         <Row style={styles.heroTop}>
           <IconButton
             icon="ArrowLeft"

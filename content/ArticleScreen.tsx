@@ -1,5 +1,4 @@
 // The reader: one article under its cover, with its reading time, its text and a way to share it.
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
@@ -13,6 +12,7 @@ import { Button, IconButton } from '../ui/Button';
 import { goBackOrHome } from '../ui/Header';
 import { Divider, Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
+import { Scrim } from '../ui/Scrim';
 import { ErrorState, LoadingState } from '../ui/states';
 import { T } from '../ui/Text';
 import { dark, screenPad, space } from '../ui/theme';
@@ -72,12 +72,9 @@ function Reader({ article }: { article: ArticleDetail }) {
     <Screen headerless pad={0} testID="screen-article">
       <View style={styles.hero}>
         <ArticlePicture article={article} style={StyleSheet.absoluteFill} testID="article-cover" />
-        <LinearGradient
+        <Scrim
           colors={['rgba(10,10,12,0.35)', 'rgba(10,10,12,0)', 'rgba(10,10,12,0.92)']}
           locations={[0, 0.3, 1]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
         />
         <Row between style={styles.heroTop}>
           <IconButton

@@ -1,6 +1,5 @@
 // The full-screen form of a campaign: over whatever screen is open, once per mount (the root
 // mounts it afresh at each sign-in), marked seen on the server as it arrives.
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { CachedImage } from '../ui/CachedImage';
 import { Card } from '../ui/Card';
 import { IMG } from '../ui/images';
 import { rowDirection } from '../ui/Row';
+import { Scrim } from '../ui/Scrim';
 import { T } from '../ui/Text';
 import { radii, space } from '../ui/theme';
 import { useUI } from '../ui/UIContext';
@@ -84,13 +84,7 @@ export function CampaignOverlay() {
                   accessibilityIgnoresInvertColors
                 />
               )}
-              <LinearGradient
-                colors={['transparent', c.surface]}
-                locations={[0.55, 1]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 0, y: 1 }}
-                style={StyleSheet.absoluteFill}
-              />
+              <Scrim colors={['transparent', c.surface]} locations={[0.55, 1]} />
             </View>
             <View style={styles.body}>
               <T server variant="h1">

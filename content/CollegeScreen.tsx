@@ -1,6 +1,5 @@
 // The college screen: the faculty's picture and name for the student's year, then one card per
 // category of explanations.
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { IMG } from '../ui/images';
 import { ltrIsolate } from '../ui/layout';
 import { rowDirection } from '../ui/Row';
 import { Screen } from '../ui/Screen';
+import { Scrim } from '../ui/Scrim';
 import { EmptyState, ErrorState, LoadingState } from '../ui/states';
 import { T } from '../ui/Text';
 import { dark, radii, screenPad, space } from '../ui/theme';
@@ -84,13 +84,7 @@ function Hero({ home }: { home: CollegeHome | null }) {
         accessibilityIgnoresInvertColors
         testID="college-hero-image"
       />
-      <LinearGradient
-        colors={['rgba(10,10,12,0)', 'rgba(10,10,12,0.88)']}
-        locations={[0.3, 1]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <Scrim colors={['rgba(10,10,12,0)', 'rgba(10,10,12,0.88)']} locations={[0.3, 1]} />
       <View style={styles.heroText}>
         <T variant="h2" color={dark.text} numberOfLines={2}>
           {year !== '' ? t.misc.lawFacultyOf(year) : t.misc.lawFaculty}

@@ -22,6 +22,7 @@ import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/Icon';
 import { rowDirection } from '../ui/Row';
 import { Screen } from '../ui/Screen';
+import { Scrim } from '../ui/Scrim';
 import { Skeleton } from '../ui/Skeleton';
 import { T } from '../ui/Text';
 import { dark, radii, space } from '../ui/theme';
@@ -178,12 +179,7 @@ function CampaignBanner({ campaign }: { campaign: Campaign | null }) {
         {campaign.imageUrl ? (
           <CachedImage uri={campaign.imageUrl} alt="" style={StyleSheet.absoluteFill} />
         ) : null}
-        <LinearGradient
-          colors={['rgba(10,10,12,0.08)', 'rgba(10,10,12,0.9)']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <Scrim colors={['rgba(10,10,12,0.08)', 'rgba(10,10,12,0.9)']} />
         <View style={styles.campaignFoot}>
           <T server variant="title" color={ON_DARK.text} numberOfLines={2}>
             {campaign.headline}

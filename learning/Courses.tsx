@@ -1,6 +1,5 @@
 // The courses tab: the study year's header card, a switch between the subject groups and one
 // card per subject of the chosen group.
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { IMG } from '../ui/images';
 import { clampPct, ltrIsolate } from '../ui/layout';
 import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
+import { Scrim } from '../ui/Scrim';
 import { Segmented } from '../ui/Segmented';
 import { EmptyState, ErrorState, LoadingState } from '../ui/states';
 import { LtrText, T } from '../ui/Text';
@@ -120,12 +120,7 @@ function YearCard({ list }: { list: CourseList }) {
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
       />
-      <LinearGradient
-        colors={['rgba(10,10,12,0.35)', 'rgba(10,10,12,0.88)']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <Scrim colors={['rgba(10,10,12,0.35)', 'rgba(10,10,12,0.88)']} />
       <View style={styles.yearBody}>
         <T variant="caption" color={ON_PICTURE.dim}>
           {t.tagline}

@@ -1,7 +1,6 @@
 // The subject screen: the subject's cover and progress, the tab strip (lectures, exams, live,
 // PDF) and the selected tab's content. The course list and the subject's status fall back to
 // their last kept answers, so a subject opened once can be studied offline.
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -22,6 +21,7 @@ import type { IconName } from '../ui/Icon';
 import { IMG } from '../ui/images';
 import { Row, rowDirection } from '../ui/Row';
 import { Screen, screenBottomPad } from '../ui/Screen';
+import { Scrim } from '../ui/Scrim';
 import { Skeleton } from '../ui/Skeleton';
 import { ErrorState, LoadingState } from '../ui/states';
 import { LtrText, T } from '../ui/Text';
@@ -266,12 +266,7 @@ function CoverCard({ subject, pct }: { subject: CourseSubject; pct: number }) {
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
       />
-      <LinearGradient
-        colors={['rgba(10,10,12,0.15)', 'rgba(10,10,12,0.9)']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <Scrim colors={['rgba(10,10,12,0.15)', 'rgba(10,10,12,0.9)']} />
       <View style={styles.coverBody}>
         <Row gap={space.s4}>
           {subject.logoUrl ? (

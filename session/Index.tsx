@@ -1,9 +1,9 @@
 // The root route: a still welcome while the guard decides where the student goes. It has no
 // control of its own; the guard replaces it as soon as the session is known.
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BrandLogo } from '../ui/BrandLogo';
+import { Scrim } from '../ui/Scrim';
 import { T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
 import { BUILT_IN_PICTURES } from './authKit';
@@ -34,14 +34,7 @@ export function Index() {
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, { opacity: welcomeOpacity(c.isDark) }]}
         />
-        <LinearGradient
-          testID="welcome-fade"
-          colors={[c.bg, 'transparent', c.bg]}
-          locations={[0, 0.5, 1]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <Scrim testID="welcome-fade" colors={[c.bg, 'transparent', c.bg]} locations={[0, 0.5, 1]} />
       </View>
       <View style={styles.centre}>
         <BrandLogo variant="full" size={204} />
