@@ -274,7 +274,7 @@ describe('the menu tab', { timeout: 240000 }, () => {
         dir: document.documentElement.dir,
       }));
       assert.deepEqual(look, { lang: other, dir: other === 'ar' ? 'rtl' : 'ltr' });
-      await h.shot(page, `menu-${other}-${theme === 'dark' ? 'light' : 'dark'}`);
+      await h.shot(page, `menu-${other}-${theme === 'dark' ? 'light' : 'dark'}-switched`);
       await expectNoAxeViolations(page, `menu ${other} after the switch`);
       assert.deepEqual(errors, []);
       await context.close();
