@@ -141,8 +141,8 @@ export function EntryRow({ entry, first, last, onOpen, onDelete }: EntryRowProps
       {ready ? (
         <Pressable
           accessibilityRole="button"
-          // Led by the Part's "Play <title>" and holding every visible text, so what is heard
-          // matches what is seen.
+          // Led by "Play <title>", what the row does, and holding every visible text, so what
+          // is heard matches what is seen.
           accessibilityLabel={[
             t.tabs.playTitle(entry.title),
             ltrIsolate(`${entry.quality}p`),
