@@ -386,6 +386,49 @@ describe('enqueue', () => {
   });
 });
 
+// Mend: an id that names a member every object has ("__proto__", "constructor") once read that
+// member as the lecture's entry: a remove deleted the files "undefined" and "undefined.part".
+describe('lecture ids that name members of every object', () => {
+  const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+
+  it.each(NAMES)('remove, resume and pause of %s without an entry change nothing', async (id) => {
+    const t = setup({ stored: manifestText(ready('L1')) });
+    t.mem.writeFile(fileOf('L1'), 1000);
+    await t.manager.init();
+    const before = t.manager.getManifest();
+    const deleted = jest.spyOn(t.mem.fs, 'delete');
+    const set = jest.spyOn(t.store, 'set');
+    await t.manager.remove(id);
+    await t.manager.resume(id);
+    await t.manager.pause(id);
+    await settle();
+    expect(deleted).not.toHaveBeenCalled();
+    expect(set).not.toHaveBeenCalled();
+    expect(t.grant).not.toHaveBeenCalled();
+    expect(t.manager.getManifest()).toBe(before);
+  });
+
+  it.each(NAMES)('a refused first write of %s leaves no entry behind', async (id) => {
+    const t = setup();
+    await t.manager.init();
+    jest.spyOn(t.store, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await expect(t.manager.enqueue(lecture(id), '720')).rejects.toThrow('disk full');
+    expect(Object.keys(t.manager.getManifest().entries)).toEqual([]);
+  });
+
+  it.each(NAMES)('%s downloads, stores and goes like any other lecture', async (id) => {
+    const t = setup();
+    await t.manager.init();
+    (await started(t, id)).complete(1000);
+    await settle();
+    expect(Object.keys(t.stored().entries)).toEqual([id]);
+    expect(t.stored().entries[id]).toMatchObject({ status: 'ready', fileUri: fileOf(id) });
+    await t.manager.remove(id);
+    expect(t.mem.files.size).toBe(0);
+    expect(t.stored().entries).toEqual({});
+  });
+});
+
 describe('quality switch', () => {
   async function readyIn480() {
     const t = setup({ stored: manifestText(ready('L1', { quality: '480' })) });

@@ -16,6 +16,7 @@ import type { DownloadEntry, DownloadLecture, DownloadManifest, DownloadQuality 
 import {
   applyGrant,
   emptyManifest,
+  entryOf,
   isDownloadGrant,
   parse,
   placement,
@@ -158,7 +159,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
 
   /** Changes the lecture's entry when it is the one of `file`; a change without error drops it. */
   function setEntry(lectureId: string, changes: Partial<DownloadEntry>, file?: string): void {
-    const entry = manifest.entries[lectureId];
+    const entry = entryOf(manifest, lectureId);
     if (!entry || (file !== undefined && entry.fileUri !== file)) return;
     const next: DownloadEntry = { ...entry, ...changes };
     if (changes.error === undefined) delete next.error;
@@ -257,7 +258,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
         return;
       }
       jobs.delete(lectureId);
-      const noted = manifest.entries[lectureId];
+      const noted = entryOf(manifest, lectureId);
       const grant = job.grant as DownloadGrant;
       manifest = applyGrant(manifest, grant, {
         lectureId,
@@ -352,7 +353,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
     const file = fileUriFor(fs.dir(), lecture.id, quality);
     const id = lecture.id;
     const readyHere = () => {
-      const entry = manifest.entries[id];
+      const entry = entryOf(manifest, id);
       return entry?.status === 'ready' && entry.quality === quality;
     };
     if (jobs.has(id) || readyHere()) return;
@@ -367,7 +368,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
 
     // A partial file left by an earlier try is continued only when it is known to be of this
     // very asset; anything else there would be spliced with the new file.
-    const noted = manifest.entries[id];
+    const noted = entryOf(manifest, id);
     if (!(noted && noted.fileUri === file && noted.assetId === grant.assetId)) {
       await fs.delete(file + PART_SUFFIX);
       if (superseded()) return;
@@ -375,7 +376,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
 
     const job: DownloadJob = { lecture, quality, grant, handle: null, assetId: grant.assetId };
     jobs.set(id, job);
-    const before = manifest.entries[id];
+    const before = entryOf(manifest, id);
     if (before?.status !== 'ready') {
       manifest = applyGrant(manifest, grant, {
         lectureId: id,
@@ -417,7 +418,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
   }
 
   async function resume(lectureId: string): Promise<void> {
-    const entry = manifest.entries[lectureId];
+    const entry = entryOf(manifest, lectureId);
     if (!entry || (entry.status !== 'paused' && entry.status !== 'failed')) return;
     if (jobs.has(lectureId)) return;
     jobs.set(lectureId, {
@@ -442,7 +443,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
   }
 
   async function remove(lectureId: string): Promise<void> {
-    const entry = manifest.entries[lectureId];
+    const entry = entryOf(manifest, lectureId);
     const job = jobs.get(lectureId);
     jobs.delete(lectureId);
     queue = queue.filter((id) => id !== lectureId);

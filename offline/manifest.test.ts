@@ -109,6 +109,20 @@ describe('changes', () => {
     expect(before.entries.L1.error).toBe('boom');
   });
 
+  // Mend: "__proto__" is a safe id, and its entry once set the entries' prototype instead.
+  it('keeps an entry under an id that names a member of every object', () => {
+    const m = manifestOf('s1', entry('L1'), entry('__proto__'), entry('constructor'));
+    expect(Object.keys(parse(serialize(m), 's1').entries)).toEqual([
+      'L1',
+      '__proto__',
+      'constructor',
+    ]);
+    const replaced = upsertEntry(m, entry('__proto__', { status: 'paused' }));
+    expect(Object.keys(replaced.entries)).toEqual(['L1', '__proto__', 'constructor']);
+    expect(Object.keys(removeEntry(m, 'L1').entries)).toEqual(['__proto__', 'constructor']);
+    expect(removeEntry(emptyManifest('s1'), 'toString')).toEqual(emptyManifest('s1'));
+  });
+
   it('totalBytes counts every status and an unknown size as 0', () => {
     const m = manifestOf(
       's1',

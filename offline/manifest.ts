@@ -54,15 +54,43 @@ export function emptyManifest(studentId: string): DownloadManifest {
   return { studentId, entries: {} };
 }
 
+/**
+ * The lecture's own entry, never a member that every object has: a lecture id is any safe id,
+ * and "constructor" or "__proto__" read as a plain member would give a function or a prototype.
+ */
+export function entryOf(manifest: DownloadManifest, lectureId: string): DownloadEntry | undefined {
+  return Object.hasOwn(manifest.entries, lectureId) ? manifest.entries[lectureId] : undefined;
+}
+
+/**
+ * Entries by lecture id, each an own member: assigning or spreading "__proto__" into an object
+ * would set its prototype instead, and the entry would be gone from the stored form.
+ */
+function entriesOf(pairs: readonly (readonly [string, DownloadEntry])[]) {
+  const entries: Record<string, DownloadEntry> = {};
+  for (const [id, entry] of pairs) {
+    Object.defineProperty(entries, id, {
+      value: entry,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return entries;
+}
+
 export function upsertEntry(manifest: DownloadManifest, entry: DownloadEntry): DownloadManifest {
-  return { ...manifest, entries: { ...manifest.entries, [entry.lectureId]: entry } };
+  const pairs = Object.entries(manifest.entries).filter(([id]) => id !== entry.lectureId);
+  const at = Object.keys(manifest.entries).indexOf(entry.lectureId);
+  pairs.splice(at < 0 ? pairs.length : at, 0, [entry.lectureId, entry]);
+  return { ...manifest, entries: entriesOf(pairs) };
 }
 
 /** The same manifest when the lecture has no entry, so a reader sees no change. */
 export function removeEntry(manifest: DownloadManifest, lectureId: string): DownloadManifest {
   if (!Object.hasOwn(manifest.entries, lectureId)) return manifest;
-  const { [lectureId]: _gone, ...entries } = manifest.entries;
-  return { ...manifest, entries };
+  const pairs = Object.entries(manifest.entries).filter(([id]) => id !== lectureId);
+  return { ...manifest, entries: entriesOf(pairs) };
 }
 
 /** The space the downloads take, an unknown size counting 0. */
