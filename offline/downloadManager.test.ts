@@ -331,6 +331,31 @@ describe('enqueue', () => {
     expect(t.mem.transfers).toHaveLength(0);
   });
 
+  // Mend: the grant's address went to the platform's downloader whatever its scheme; on the
+  // phone a file: address copied a local file into the lecture folder.
+  it.each([
+    'http://files.example/L1/720.mp4',
+    'file:///data/user/0/app/files/secret.db',
+    'javascript:alert(1)',
+    'data:video/mp4;base64,AAAAIGZ0eXA=',
+  ])('refuses a grant whose address is %s before any transfer', async (url) => {
+    const t = setup();
+    await t.manager.init();
+    t.answers.push(async (id, q) => grantOf(id, q, { url }));
+    await expect(t.manager.enqueue(lecture('L1'), '720')).rejects.toThrow(DOWNLOAD_FAILED_MESSAGE);
+    expect(t.manager.getManifest().entries).toEqual({});
+
+    // A renewed grant is held to the same rule: the download fails and nothing is fetched.
+    const first = await started(t, 'L2');
+    first.progress(100, 1000);
+    t.answers.push(async (id, q) => grantOf(id, q, { url }));
+    first.fail(new Error('HTTP 410'));
+    await settle();
+    expect(t.entry('L2')).toMatchObject({ status: 'failed', error: DOWNLOAD_FAILED_MESSAGE });
+    expect(t.mem.transfers.map((x) => x.url)).toEqual([grantOf('L2', '720').url]);
+    expect(t.mem.files.has(partOf('L2'))).toBe(false);
+  });
+
   // Mend: the grant's echo of the lecture once chose the entry, so a grant for another lecture
   // overwrote that lecture's download.
   it('files the download under the lecture and quality it asked for', async () => {

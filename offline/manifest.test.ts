@@ -192,6 +192,31 @@ describe('isDownloadGrant', () => {
   ])('refuses a grant with %s', (_case, value) => {
     expect(isDownloadGrant(value)).toBe(false);
   });
+
+  // Mend: any address went to the platform's downloader, and on the phone a file: address copied
+  // a local file into the lecture folder.
+  it.each([
+    'https://files.example/L1/720.mp4?sig=x',
+    'HTTPS://files.example/L1/720.mp4',
+    'https://127.0.0.1:8443/downloads/L1/720.mp4?sig=x',
+  ])('takes the https address %j', (url) => {
+    expect(isDownloadGrant({ ...grant, url })).toBe(true);
+  });
+
+  it.each([
+    ['a plain http address', 'http://files.example/L1/720.mp4'],
+    ['a local file’s address', 'file:///data/user/0/app/files/secret.db'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an inline data address', 'data:video/mp4;base64,AAAAIGZ0eXA='],
+    ['an ftp address', 'ftp://files.example/L1/720.mp4'],
+    ['an address without a scheme', '//files.example/L1/720.mp4'],
+    ['an https address without a host', 'https://'],
+    ['a blank before the scheme', ' https://files.example/L1/720.mp4'],
+    ['a line break inside the scheme', 'ht\ntps://files.example/L1/720.mp4'],
+    ['a blank inside the address', 'https://files.example/L1 720.mp4'],
+  ])('refuses a grant with %s', (_case, url) => {
+    expect(isDownloadGrant({ ...grant, url })).toBe(false);
+  });
 });
 
 test('placement copies exactly the placement fields a lecture has', () => {

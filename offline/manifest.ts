@@ -1,4 +1,5 @@
 import type { DownloadGrant, DownloadQuality } from '../api/records';
+import { urlParts } from '../learning/urlParts';
 
 export type { DownloadQuality };
 
@@ -155,6 +156,20 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /**
+ * Only an https address with a host is fetched: plain http can be changed on the way, and on
+ * the phone a file: address would copy a local file into the lecture folder. Blanks and control
+ * characters are refused outright, since readers that drop them and readers that don't could
+ * see two different schemes in one text.
+ */
+export function isHttpsAddress(text: string): boolean {
+  return (
+    /^https:\/\//i.test(text) &&
+    !/[\u0000-\u0020\u007f]/.test(text) &&
+    urlParts(text)?.scheme === 'https'
+  );
+}
+
+/**
  * A grant as it arrives from the server. An entry built from a grant that lacks its size,
  * duration or asset id would fail the shape test at the next start and take every other
  * download of the manifest with it, so such a grant is refused before anything is built.
@@ -165,7 +180,7 @@ export function isDownloadGrant(value: unknown): value is DownloadGrant {
     isText(value.lectureId) &&
     isQuality(value.quality) &&
     isText(value.url) &&
-    value.url !== '' &&
+    isHttpsAddress(value.url) &&
     (value.sizeBytes === null || (isFiniteNumber(value.sizeBytes) && value.sizeBytes >= 0)) &&
     isFiniteNumber(value.durationSec) &&
     value.durationSec >= 0 &&
