@@ -20,7 +20,9 @@ import type { MemoryStore } from '../test/fakes/store';
 import { nodeOfflineFs } from '../test/nodeOfflineFs';
 import type { DownloadManager } from './downloadManager';
 import {
+  DOWNLOAD_FAILED_MESSAGE,
   LOW_SPACE_MESSAGE,
+  MANIFEST_KEY,
   SERVER_BUSY_MESSAGE,
   SPACE_MARGIN_BYTES,
   createDownloadManager,
@@ -66,6 +68,8 @@ type RigOptions = {
   freeBytes?: () => number;
   /** Runs after each grant arrives, before the manager sees it; `count` counts from 1. */
   afterGrant?: (count: number) => Promise<void> | void;
+  /** What the manager is handed instead of the server's grant. */
+  rewriteGrant?: (grant: DownloadGrant) => DownloadGrant;
 };
 
 async function rig(options: RigOptions = {}) {
@@ -88,7 +92,8 @@ async function rig(options: RigOptions = {}) {
     fs,
     api: {
       grant: async (id, q) => {
-        const grant = await endpoints.grantDownload(id, q);
+        const answer = await endpoints.grantDownload(id, q);
+        const grant = options.rewriteGrant ? options.rewriteGrant(answer) : answer;
         grants.push(grant);
         await options.afterGrant?.(grants.length);
         return grant;
@@ -293,6 +298,16 @@ withVideos('a busy file server pauses the download until resumeBusy', async () =
   await r.manager.resumeBusy();
   await r.until(statusOf(SMALL, 'ready'), 'ready');
   expect(fileRequests().map((e) => e.status)).toEqual([429, 200]);
+});
+
+withVideos('a file one byte short of its announced size fails and leaves nothing', async () => {
+  const r = await rig({ rewriteGrant: (g) => ({ ...g, sizeBytes: (g.sizeBytes ?? 0) + 1 }) });
+  await r.manager.enqueue(lecture(SMALL), '480');
+  const failed = await r.until(statusOf(SMALL, 'failed'), 'the failure');
+  expect(failed.entries[SMALL].error).toBe(DOWNLOAD_FAILED_MESSAGE);
+  expect(fileRequests().map((e) => e.status)).toEqual([200]);
+  expect(await readdir(path.join(dir, 'offline', STUDENT))).toEqual([]);
+  expect(JSON.parse(r.store.data.get(MANIFEST_KEY) ?? '{}').entries[SMALL].status).toBe('failed');
 });
 
 withVideos('the free-space check holds at its boundary exactly', async () => {

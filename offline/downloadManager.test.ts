@@ -663,6 +663,55 @@ describe('run', () => {
     expect(t.mem.files.has(partOf('L2'))).toBe(false);
   });
 
+  // Mend: a transfer that ended short of the announced size was marked ready (10 bytes of an
+  // announced 1,000,000), and the player was handed a broken file.
+  it('fails a transfer that ends short of the announced size and leaves no file', async () => {
+    const t = setup();
+    await t.manager.init();
+    t.answers.push(async (id, q) => grantOf(id, q, { sizeBytes: 1_000_000 }));
+    const transfer = await started(t, 'L1');
+    transfer.progress(10, 10);
+    transfer.complete(10);
+    await settle();
+    expect(t.entry('L1')).toMatchObject({ status: 'failed', error: DOWNLOAD_FAILED_MESSAGE });
+    expect(t.stored().entries.L1.status).toBe('failed');
+    expect(t.mem.files.has(fileOf('L1'))).toBe(false);
+    expect(t.mem.files.has(partOf('L1'))).toBe(false);
+
+    // A resume asks afresh and starts the file from its first byte.
+    await t.manager.resume('L1');
+    await settle();
+    expect(t.mem.last(partOf('L1')).offset).toBe(0);
+    t.mem.last(partOf('L1')).complete(1_000_000);
+    await settle();
+    expect(t.entry('L1')?.status).toBe('ready');
+  });
+
+  it.each([
+    ['the announced size exactly', 1000, 1000],
+    ['more than announced', 1000, 1200],
+    ['any size when none was announced', null, 10],
+  ])('marks ready a file of %s', async (_case, announced, size) => {
+    const t = setup();
+    await t.manager.init();
+    t.answers.push(async (id, q) => grantOf(id, q, { sizeBytes: announced }));
+    (await started(t, 'L1')).complete(size);
+    await settle();
+    expect(t.stored().entries.L1).toMatchObject({ status: 'ready', sizeBytes: announced });
+    expect(t.mem.files.get(fileOf('L1'))).toBe(size);
+  });
+
+  it('keeps the other quality ready when the new file ends short', async () => {
+    const t = setup({ stored: manifestText(ready('L1', { quality: '480' })) });
+    t.mem.writeFile(fileOf('L1', '480'), 700);
+    await t.manager.init();
+    const before = t.entry('L1');
+    (await started(t, 'L1', '720')).complete(999);
+    await settle();
+    expect(t.entry('L1')).toEqual(before);
+    expect([...t.mem.files.keys()]).toEqual([fileOf('L1', '480')]);
+  });
+
   it('starts from 0 when a renewed grant brings another asset', async () => {
     const t = setup();
     await t.manager.init();

@@ -92,6 +92,37 @@ class MalformedGrantError extends Error {
   }
 }
 
+/**
+ * A file the platform called complete that is shorter than its grant announced: cut off on the
+ * way, whatever the platform made of the end. A longer one is kept, since an announced size may
+ * be rounded and the bytes that came are all there.
+ */
+class ShortFileError extends Error {
+  constructor() {
+    super(DOWNLOAD_FAILED_MESSAGE);
+    this.name = 'ShortFileError';
+  }
+}
+
+/** How a run that failed leaves its entry: paused to go on later, or failed with its text. */
+function failureOutcome(failure: unknown): Pick<DownloadEntry, 'status' | 'error'> {
+  if (failure instanceof DownloadHttpError && failure.status === 429) {
+    return { status: 'paused', error: SERVER_BUSY_MESSAGE };
+  }
+  if (failure instanceof ApiError && failure.code !== 'NETWORK') {
+    return { status: 'failed', error: failure.message };
+  }
+  if (
+    failure instanceof DownloadHttpError ||
+    failure instanceof MalformedGrantError ||
+    failure instanceof ShortFileError
+  ) {
+    return { status: 'failed', error: DOWNLOAD_FAILED_MESSAGE };
+  }
+  // No answer, or a transfer cut off without a status: the partial file stays for a resume.
+  return { status: 'paused' };
+}
+
 async function checkedGrant(
   api: DownloadManagerOptions['api'],
   lectureId: string,
@@ -210,6 +241,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
     };
 
     let ended: { failure: unknown } | null = null;
+    let written = 0;
     for (;;) {
       try {
         if (!job.grant) job.grant = await checkedGrant(api, lectureId, job.quality);
@@ -225,7 +257,7 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
         const handle = fs.download(grant.url, file, onProgress);
         job.handle = handle;
         try {
-          await handle.promise;
+          written = await handle.promise;
         } finally {
           if (job.handle === handle) job.handle = null;
         }
@@ -257,6 +289,11 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
         await deleteFiles(file);
         return;
       }
+      const announced = job.grant?.sizeBytes ?? null;
+      if (announced !== null && written < announced) ended = { failure: new ShortFileError() };
+    }
+
+    if (ended === null) {
       jobs.delete(lectureId);
       const noted = entryOf(manifest, lectureId);
       const grant = job.grant as DownloadGrant;
@@ -275,23 +312,13 @@ export function createDownloadManager(options: DownloadManagerOptions): Download
       return;
     }
 
-    const { failure } = ended;
     jobs.delete(lectureId);
     job.grant = null;
-    if (failure instanceof DownloadHttpError && failure.status === 429) {
-      setEntry(lectureId, { status: 'paused', error: SERVER_BUSY_MESSAGE }, file);
-    } else if (
-      !(failure instanceof DownloadHttpError) &&
-      !(failure instanceof MalformedGrantError) &&
-      !(failure instanceof ApiError && failure.code !== 'NETWORK')
-    ) {
-      // No answer: the partial file stays for a later resume.
-      setEntry(lectureId, { status: 'paused' }, file);
-    } else {
-      const error = failure instanceof ApiError ? failure.message : DOWNLOAD_FAILED_MESSAGE;
-      setEntry(lectureId, { status: 'failed', error }, file);
-      await fs.delete(file + PART_SUFFIX);
-    }
+    const outcome = failureOutcome(ended.failure);
+    setEntry(lectureId, outcome, file);
+    // A failed download keeps no bytes: a cut-off file may already lie at the job's own path,
+    // which no ready entry uses while the job runs.
+    if (outcome.status === 'failed') await deleteFiles(file);
     await persistAndEmit();
   }
 
