@@ -15,7 +15,7 @@ import {
   hasEnoughSpace,
   progressOf,
 } from './downloadManager';
-import { CANCEL_WAIT_MS, createFsAdapter } from './fileStore';
+import { CANCEL_WAIT_MS, OutOfSpaceError, createFsAdapter } from './fileStore';
 import type { DownloadEntry, DownloadLecture, DownloadManifest, DownloadQuality } from './manifest';
 import { emptyManifest, parse, serialize, upsertEntry } from './manifest';
 
@@ -710,6 +710,20 @@ describe('run', () => {
     await settle();
     expect(t.entry('L1')).toEqual(before);
     expect([...t.mem.files.keys()]).toEqual([fileOf('L1', '480')]);
+  });
+
+  // Mend: a disk that filled up in the middle of a write ended as a silent "paused", and its
+  // partial file stayed to take what little room was left.
+  it('fails a transfer that runs out of space with the low-space text, removing its bytes', async () => {
+    const t = setup();
+    await t.manager.init();
+    const transfer = await started(t, 'L1');
+    transfer.progress(600, 1000);
+    transfer.fail(new OutOfSpaceError());
+    await settle();
+    expect(t.entry('L1')).toMatchObject({ status: 'failed', error: LOW_SPACE_MESSAGE });
+    expect(t.stored().entries.L1).toMatchObject({ status: 'failed', error: LOW_SPACE_MESSAGE });
+    expect(t.mem.files.size).toBe(0);
   });
 
   it('starts from 0 when a renewed grant brings another asset', async () => {

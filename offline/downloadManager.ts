@@ -8,6 +8,7 @@ import {
   DownloadCancelledError,
   DownloadHttpError,
   DownloadPausedError,
+  OutOfSpaceError,
   PART_SUFFIX,
   fileUriFor,
   isSafeId,
@@ -109,6 +110,8 @@ function failureOutcome(failure: unknown): Pick<DownloadEntry, 'status' | 'error
   if (failure instanceof DownloadHttpError && failure.status === 429) {
     return { status: 'paused', error: SERVER_BUSY_MESSAGE };
   }
+  // A full disk is not waited out: a resume would only fill it again.
+  if (failure instanceof OutOfSpaceError) return { status: 'failed', error: LOW_SPACE_MESSAGE };
   if (failure instanceof ApiError && failure.code !== 'NETWORK') {
     return { status: 'failed', error: failure.message };
   }

@@ -5,6 +5,8 @@ import { offlineRootOf } from '../platform/offlineFsTypes';
 import type { DownloadQuality } from './manifest';
 import { isQuality } from './manifest';
 
+export { OutOfSpaceError } from '../platform/offlineFsTypes';
+
 /** Thrown when a lecture id or quality cannot name a file; the tables' `lib.invalidLecture`. */
 export const INVALID_ID_MESSAGE = libAr.invalidLecture;
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { offlineFs } from './offlineFs';
+import { OutOfSpaceError } from './offlineFsTypes';
 
 type MockTask = {
   url: string;
@@ -211,6 +212,41 @@ describe.each(['android', 'ios'] as const)('transfers on %s', (os) => {
     cancelled.cancel();
     await expect(cancelled.done).rejects.toThrow('cancelled');
   });
+});
+
+// Mend: a full disk in the middle of a write read as a lost connection, and the download paused.
+describe.each([
+  ['android', 'Unable to download a file: write failed: ENOSPC (No space left on device)'],
+  [
+    'ios',
+    'Unable to download a file: The operation couldn’t be completed. No space left on device',
+  ],
+  [
+    'ios',
+    'Unable to download a file: Failed to move downloaded file: “x.tmp” couldn’t be moved because there isn’t enough space.',
+  ],
+] as const)('on %s the failure %j', (os, message) => {
+  it('ends the transfer as out of space', async () => {
+    onPlatform(os);
+    const transfer = offlineFs.transfer(URL_, PART, 0, () => {});
+    await settle();
+    mockNative.tasks[0].fail(new Error(message));
+    await expect(transfer.done).rejects.toBeInstanceOf(OutOfSpaceError);
+    expect(mockNative.tasks[0].calls).toEqual(['downloadAsync', 'release']);
+  });
+});
+
+test.each([
+  'Unable to download a file: timeout',
+  'Unable to download a file: Software caused connection abort',
+  'Unable to download file: HTTP 507',
+])('passes the failure %j on as it came', async (message) => {
+  onPlatform('android');
+  const transfer = offlineFs.transfer(URL_, PART, 0, () => {});
+  await settle();
+  const failure = new Error(message);
+  mockNative.tasks[0].fail(failure);
+  await expect(transfer.done).rejects.toBe(failure);
 });
 
 test('Android continues a partial file from its size', async () => {

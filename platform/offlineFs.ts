@@ -3,6 +3,7 @@ import type { DownloadTaskOptions } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { FileTransfer, OfflineFs, TransferProgress } from './offlineFsTypes';
+import { OutOfSpaceError } from './offlineFsTypes';
 
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 
@@ -12,6 +13,18 @@ const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
  * its partial file is deleted. Android writes into the target file and continues from its size.
  */
 const iosResumeData = new Map<string, string>();
+
+/**
+ * How the download service words a full disk: Android passes on the system's ENOSPC text, iOS
+ * the system's "No space left on device" or, when the finished file cannot be moved, that there
+ * isn't enough space. Neither gives a code of its own for it.
+ */
+const OUT_OF_SPACE = /\bENOSPC\b|no space left on device|(?:isn['’]t|not) enough (?:free )?space/i;
+
+function isOutOfSpaceFailure(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return OUT_OF_SPACE.test(text);
+}
 
 function transfer(
   url: string,
@@ -41,9 +54,12 @@ function transfer(
     }
     const running = task;
     try {
-      const file = await (running.state === 'paused'
-        ? running.resumeAsync()
-        : running.downloadAsync());
+      let file: unknown;
+      try {
+        file = await (running.state === 'paused' ? running.resumeAsync() : running.downloadAsync());
+      } catch (error) {
+        throw isOutOfSpaceFailure(error) ? new OutOfSpaceError() : error;
+      }
       if (file) return 'complete' as const;
       if (Platform.OS === 'ios') {
         const data = running.savable().resumeData;

@@ -1,10 +1,13 @@
 /** @jest-environment node */
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
+import { LOW_SPACE_MESSAGE, createDownloadManager } from '../offline/downloadManager';
 import { createFsAdapter } from '../offline/fileStore';
 import { settle } from '../test/fakes/async';
+import { memoryStore } from '../test/fakes/store';
 import { FakeDirectoryHandle, fakeFileServer, pathsIn } from '../test/fakeBrowserFiles';
 import type { OfflineFs } from './offlineFsTypes';
+import { OutOfSpaceError } from './offlineFsTypes';
 import { WEB_DOCUMENT_DIR, createWebOfflineFs } from './offlineFs.web';
 
 const FILE = Uint8Array.from({ length: 5500 }, (_, i) => (i * 7) % 251);
@@ -150,6 +153,78 @@ describe.each<Kind>(['opfs', 'idb'])('the browser’s offline files over %s', (k
     await expect(store.download(URL_, `${DIR}L1-720.mp4`, () => {}).promise).resolves.toBe(5500);
     expect(await store.list()).toEqual([`${DIR}L1-720.mp4`]);
     expect(await bytesOf(fs, `${DIR}L1-720.mp4`, urls)).toEqual(FILE);
+  });
+});
+
+// Mend: a full quota in the middle of a write read as a lost connection, and the download paused
+// with its partial file kept.
+describe.each<Kind>(['opfs', 'idb'])('a full quota over %s', (kind) => {
+  /**
+   * The site's storage refuses any more bytes once `room` have been written, though the
+   * browser's estimate promised enough: it is a guess, and other sites and tabs write too.
+   */
+  function filling(room: number) {
+    const rig = setup(kind, null);
+    rig.root.space.left = room;
+    if (kind === 'idb') {
+      jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function put(
+        this: IDBObjectStore,
+        value,
+        key,
+      ) {
+        if (value instanceof Blob) {
+          if (value.size > rig.root.space.left) {
+            throw new DOMException('quota exceeded', 'QuotaExceededError');
+          }
+          rig.root.space.left -= value.size;
+        }
+        return putAsItWas.call(this, value, key);
+      });
+    }
+    return rig;
+  }
+  const putAsItWas = IDBObjectStore.prototype.put;
+  afterEach(() => jest.restoreAllMocks());
+
+  it('ends the transfer as out of space', async () => {
+    const { fs } = filling(3000);
+    await expect(fs.transfer(URL_, TARGET, 0, () => {}).done).rejects.toBeInstanceOf(
+      OutOfSpaceError,
+    );
+  });
+
+  it('ends the download failed with the low-space text and removes its partial file', async () => {
+    const { fs, root } = filling(3000);
+    const store = memoryStore();
+    const manager = createDownloadManager({
+      fs: createFsAdapter('s1', fs),
+      api: {
+        grant: async (lectureId, quality) => ({
+          lectureId,
+          quality,
+          url: URL_,
+          sizeBytes: FILE.length,
+          durationSec: 60,
+          assetId: 'a1',
+        }),
+      },
+      store,
+      studentId: 's1',
+      isRemembered: () => true,
+    });
+    await manager.init();
+    const settled = new Promise<void>((resolve) =>
+      manager.subscribe((m) => ['failed', 'paused'].includes(m.entries.L1?.status) && resolve()),
+    );
+    await manager.enqueue({ id: 'L1', subjectId: 'civil', title: 'L1' }, '720');
+    await settled;
+    expect(manager.getManifest().entries.L1).toMatchObject({
+      status: 'failed',
+      error: LOW_SPACE_MESSAGE,
+    });
+    expect(await fs.fileSize(TARGET)).toBeNull();
+    expect(await fs.list(DIR)).toEqual([]);
+    if (kind === 'opfs') expect(pathsIn(root)).toEqual(['offline/', 'offline/s1/']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FileTransfer, FolderItem, OfflineFs, TransferProgress } from './offlineFsTypes';
+import { OutOfSpaceError } from './offlineFsTypes';
 
 /**
  * The browser keeps lecture files in its own storage for this site: the Origin Private File
@@ -32,6 +33,20 @@ type Backend = {
 };
 
 const segmentsOf = (path: string) => path.split('/').filter((s) => s !== '');
+
+/** The browser says the site's quota is used up with this name, from files and IndexedDB alike. */
+function spaceChecked(error: unknown): unknown {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' ? new OutOfSpaceError() : error;
+}
+
+async function checkingSpace<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    throw spaceChecked(error);
+  }
+}
 
 function isMissing(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
@@ -368,6 +383,8 @@ export function createWebOfflineFs(env: WebOfflineEnv): OfflineFs {
           }
         }
       } catch (error) {
+        // A refused write leaves the answer unread: let the connection go with it.
+        controller.abort();
         await sink.close();
         return ended(error);
       }
@@ -378,7 +395,7 @@ export function createWebOfflineFs(env: WebOfflineEnv): OfflineFs {
       }
       return 'complete';
     };
-    const done = run().finally(() => {
+    const done = checkingSpace(run()).finally(() => {
       over = true;
     });
     return {
@@ -408,7 +425,8 @@ export function createWebOfflineFs(env: WebOfflineEnv): OfflineFs {
     async move(from, to) {
       forget(from);
       forget(to);
-      await (await backend()).move(relative(from), relative(to));
+      // Moving copies the bytes in the browser's own storage, so a full quota can refuse it too.
+      await checkingSpace((await backend()).move(relative(from), relative(to)));
     },
     list: async (uri) => (await backend()).list(relative(uri)),
     async freeBytes() {

@@ -16,6 +16,18 @@ export async function deleteOfflineRootIn(fs: OfflineFs): Promise<void> {
 }
 
 /**
+ * A write refused because the storage is full. Each platform turns its own way of saying so into
+ * this one, so that a full disk is told apart from a lost connection: a transfer that goes on
+ * later would only fill it again.
+ */
+export class OutOfSpaceError extends Error {
+  constructor() {
+    super('out of space');
+    this.name = 'OutOfSpaceError';
+  }
+}
+
+/**
  * The files and transfers of downloaded lectures, as the offline file store uses them on every
  * platform. Paths are URI texts under `documentDir`; a folder's path ends in "/", a file's not.
  */
@@ -28,7 +40,7 @@ export type OfflineFs = {
   fileSize(uri: string): Promise<number | null>;
   /** Deletes a file, or a folder with everything in it; nothing at the path is no failure. */
   delete(uri: string): Promise<void>;
-  /** Moves a file onto `to`, replacing a file there. */
+  /** Moves a file onto `to`, replacing a file there; fails with `OutOfSpaceError` on a full disk. */
   move(from: string, to: string): Promise<void>;
   /** What lies directly in a folder; empty when the folder does not exist. */
   list(uri: string): Promise<FolderItem[]>;
@@ -53,7 +65,7 @@ export type FileTransfer = {
   /**
    * "complete" once every byte is in the target file, "paused" when a pause stopped it early
    * (what was written stays). Fails with the platform's failure; a file server's error status
-   * shows in its message as "HTTP " and the status.
+   * shows in its message as "HTTP " and the status, and a full disk is an `OutOfSpaceError`.
    */
   done: Promise<'complete' | 'paused'>;
   /** Whether bytes are still moving, so that a pause can take hold. */

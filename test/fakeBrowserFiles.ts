@@ -2,6 +2,9 @@
 // for the tests of the browser's offline files (run them in Jest's node environment, which has
 // Blob, File, ReadableStream and DOMException).
 
+/** The room left on the fake disk, shared by a folder and everything made in it. */
+export type FakeSpace = { left: number };
+
 class FakeWritable {
   private data: Uint8Array<ArrayBuffer>;
   private at = 0;
@@ -13,6 +16,11 @@ class FakeWritable {
   }
   async write(chunk: Uint8Array | Blob): Promise<void> {
     const bytes = chunk instanceof Blob ? new Uint8Array(await chunk.arrayBuffer()) : chunk;
+    // As the browser does when the site's quota is used up: the write fails, the file is kept.
+    if (bytes.length > this.file.space.left) {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    }
+    this.file.space.left -= bytes.length;
     const end = this.at + bytes.length;
     if (end > this.data.length) {
       const grown = new Uint8Array(end);
@@ -40,7 +48,10 @@ class FakeWritable {
 export class FakeFileHandle {
   readonly kind = 'file';
   bytes: Uint8Array<ArrayBuffer> = new Uint8Array(0);
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    readonly space: FakeSpace = { left: Infinity },
+  ) {}
   async getFile(): Promise<File> {
     return new File([this.bytes], this.name);
   }
@@ -55,13 +66,17 @@ const mismatch = () => new DOMException('wrong kind', 'TypeMismatchError');
 export class FakeDirectoryHandle {
   readonly kind = 'directory';
   readonly children = new Map<string, FakeDirectoryHandle | FakeFileHandle>();
-  constructor(readonly name = '') {}
+  /** `space.left`: the bytes that may still be written anywhere below this folder. */
+  constructor(
+    readonly name = '',
+    readonly space: FakeSpace = { left: Infinity },
+  ) {}
   async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
     const found = this.children.get(name);
     if (found instanceof FakeDirectoryHandle) return found;
     if (found) throw mismatch();
     if (!options.create) throw notFound();
-    const made = new FakeDirectoryHandle(name);
+    const made = new FakeDirectoryHandle(name, this.space);
     this.children.set(name, made);
     return made;
   }
@@ -70,7 +85,7 @@ export class FakeDirectoryHandle {
     if (found instanceof FakeFileHandle) return found;
     if (found) throw mismatch();
     if (!options.create) throw notFound();
-    const made = new FakeFileHandle(name);
+    const made = new FakeFileHandle(name, this.space);
     this.children.set(name, made);
     return made;
   }
