@@ -16,6 +16,17 @@ describe('storage keys', () => {
     expect(entries.filter((e) => e.store === 'secure').map((e) => e.text)).toEqual(['zvn-tokens']);
   });
 
+  // Mend: the watch queue of student "fails-s1" was the failure count of student "s1".
+  it('has no prefix that another prefix and some id would complete into one key', () => {
+    const prefixes = entries.filter(
+      ({ name }) => 'prefix' in STORAGE[name as keyof typeof STORAGE],
+    );
+    for (const a of prefixes)
+      for (const b of prefixes)
+        if (a !== b)
+          expect([a.text, b.text, b.text.startsWith(a.text)]).toEqual([a.text, b.text, false]);
+  });
+
   it('has no whole key that a prefix of another owner would also match', () => {
     const keys = entries.filter(({ name }) => 'key' in STORAGE[name as keyof typeof STORAGE]);
     const prefixes = entries.filter(

@@ -59,8 +59,9 @@ export const STORAGE = {
     store: 'plain',
     value: 'JSON array of offline watch reports; + student id',
   },
+  // Not under the queue's prefix: with it, the count of "s1" was the queue of "fails-s1".
   watchQueueFails: {
-    prefix: 'zvn-watch-queue-fails-',
+    prefix: 'zvn-watch-fails-',
     store: 'plain',
     value: 'decimal count of failed flushes in a row; + student id; absent when 0',
   },
@@ -80,6 +81,11 @@ export const cacheKey = (name: string) => STORAGE.cache.prefix + name;
 export const contentKey = (key: string) => STORAGE.content.prefix + key;
 export const watchQueueKey = (studentId: string) => STORAGE.watchQueue.prefix + studentId;
 export const watchQueueFailsKey = (studentId: string) => STORAGE.watchQueueFails.prefix + studentId;
+/**
+ * Where earlier versions kept a student's failure count: the very key of the watch queue of the
+ * student whose id is "fails-" + that id. Never written now; the wipe clears a count left there.
+ */
+export const legacyWatchQueueFailsKey = (studentId: string) => watchQueueKey(`fails-${studentId}`);
 export const chatMutedKey = (scope: string) => STORAGE.chatMuted.prefix + scope;
 export const chatRulesSeenKey = (scope: string, rules: string) =>
   `${STORAGE.chatRulesSeen.prefix}${scope}:${rulesHash(rules)}`;

@@ -38,6 +38,39 @@ test('the keys are the registry’s', () => {
   expect(FAILS).toBe(`${STORAGE.watchQueueFails.prefix}s1`);
 });
 
+// Mend: the queue key of a student whose id is "fails-s1" was the failure count's key of student
+// "s1", so one student's refused batch overwrote the other's queued reports.
+describe('two students whose ids differ by "fails-"', () => {
+  it('keep their queues and counts apart', async () => {
+    const store = memoryStore();
+    await appendWatchItem(store, 's1', item('L1'));
+    await appendWatchItem(store, 'fails-s1', item('L2'));
+    const refuse = async () => Promise.reject(refusal(500, 'SERVER_ERROR'));
+    await flushWatchQueue(store, 's1', refuse);
+    await flushWatchQueue(store, 's1', refuse);
+    expect(await loadWatchQueue(store, 'fails-s1')).toEqual([item('L2')]);
+    expect(await readFailedFlushes(store, 's1')).toBe(2);
+    expect(await readFailedFlushes(store, 'fails-s1')).toBe(0);
+
+    const sent: WatchItem[][] = [];
+    await flushWatchQueue(store, 'fails-s1', async (items) => void sent.push(items));
+    expect(sent).toEqual([[item('L2')]]);
+    expect(await loadWatchQueue(store, 's1')).toEqual([item('L1')]);
+    expect(await readFailedFlushes(store, 's1')).toBe(2);
+  });
+
+  it('read the reports that earlier versions queued, under the key they used', async () => {
+    const store = memoryStore({
+      'zvn-watch-queue-s1': serializeQueue([item('L1')]),
+      'zvn-watch-queue-fails-s1': serializeQueue([item('L2')]),
+    });
+    expect(await loadWatchQueue(store, 's1')).toEqual([item('L1')]);
+    expect(await loadWatchQueue(store, 'fails-s1')).toEqual([item('L2')]);
+    // The queue of "fails-s1" is no failure count of "s1".
+    expect(await readFailedFlushes(store, 's1')).toBe(0);
+  });
+});
+
 describe('the list', () => {
   it('keeps one item per lecture, the newest last', () => {
     const list = coalesceAppend([item('L1'), item('L2')], item('L1', { positionSec: 90 }));

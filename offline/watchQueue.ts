@@ -1,6 +1,6 @@
 import { ApiError } from '../api/errors';
 import type { WatchItem } from '../api/records';
-import { watchQueueFailsKey, watchQueueKey } from '../api/storageKeys';
+import { legacyWatchQueueFailsKey, watchQueueFailsKey, watchQueueKey } from '../api/storageKeys';
 import type { KeyValueStore } from '../api/storage';
 
 export type { WatchItem };
@@ -137,6 +137,27 @@ export async function readFailedFlushes(store: KeyValueStore, studentId: string)
   if (!text) return 0;
   const count = Number(text);
   return Number.isFinite(count) && count >= 0 ? count : 0;
+}
+
+/**
+ * Clears a failure count left by earlier versions under a key that is also another student's
+ * queue key: a list found there is that student's reports, and stays.
+ */
+export async function removeLegacyFailedFlushes(
+  store: KeyValueStore,
+  studentId: string,
+): Promise<void> {
+  const key = legacyWatchQueueFailsKey(studentId);
+  const text = await store.get(key);
+  if (text !== null && !holdsList(text)) await store.remove(key);
+}
+
+function holdsList(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
+  }
 }
 
 /** Failures that say nothing about the items: they stay queued and nothing is counted. */

@@ -13,6 +13,7 @@ const SEEDED = {
   'zvn-offline-student': 's1',
   'zvn-offline-manifest': '{"entries":{}}',
   'zvn-watch-queue-s1': '[]',
+  'zvn-watch-fails-s1': '1',
   'zvn-watch-queue-fails-s1': '2',
   'zvn-watch-queue-s2': '[]',
   'zvn-ui': '{"theme":"dark","lang":"ar"}',
@@ -41,12 +42,28 @@ describe('wipeOfflineDataWith', () => {
     expect([...data.keys()].sort()).toEqual(['zvn-onboarded', 'zvn-ui', 'zvn-watch-queue-s2']);
   });
 
+  // The count of "s1" lay under the key that is also the queue of student "fails-s1".
+  it.each([
+    ['removes the count that earlier versions kept', false, '2'],
+    ['keeps the queue of student "fails-s1"', true, '[{"lectureId":"L1"}]'],
+  ])('%s under the old count key', async (_case, kept, text) => {
+    const store = memoryStore({
+      'zvn-offline-student': 's1',
+      'zvn-watch-queue-s1': '[]',
+      'zvn-watch-fails-s1': '1',
+      'zvn-watch-queue-fails-s1': text,
+    });
+    await wipeOfflineDataWith(deps(store));
+    expect([...store.data.keys()]).toEqual(kept ? ['zvn-watch-queue-fails-s1'] : []);
+  });
+
   it('leaves every watch queue when no student id is stored', async () => {
     const { 'zvn-offline-student': _gone, ...rest } = SEEDED;
     const store = memoryStore(rest);
     const { data } = store;
     await wipeOfflineDataWith(deps(store));
     expect(data.has('zvn-watch-queue-s1')).toBe(true);
+    expect(data.has('zvn-watch-fails-s1')).toBe(true);
     expect(data.has('zvn-watch-queue-fails-s1')).toBe(true);
   });
 

@@ -4,7 +4,7 @@ import { STORAGE, plainStore } from '../api/storage';
 import type { KeyValueStore } from '../api/storage';
 import { deleteOfflineRoot } from '../platform/offlineRoot';
 import { MANIFEST_KEY } from './downloadManager';
-import { failedFlushesKey, watchQueueKey } from './watchQueue';
+import { failedFlushesKey, removeLegacyFailedFlushes, watchQueueKey } from './watchQueue';
 
 /** The id of the student signed in last, kept for a start without the student record. */
 export const OFFLINE_STUDENT_KEY = STORAGE.offlineStudent.key;
@@ -67,6 +67,7 @@ export async function wipeOfflineDataWith(deps: WipeDeps): Promise<void> {
     if (studentId) {
       await quietly(() => deps.store.remove(watchQueueKey(studentId)));
       await quietly(() => deps.store.remove(failedFlushesKey(studentId)));
+      await quietly(() => removeLegacyFailedFlushes(deps.store, studentId));
     }
   } catch {
     // Never fails: what could not be removed now is removed at the next wipe.
