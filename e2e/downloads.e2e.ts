@@ -203,6 +203,39 @@ describe('offline downloads', { timeout: 240000 }, () => {
     });
   }
 
+  for (const lang of ['ar', 'en'] as const satisfies readonly Lang[]) {
+    const t = strings[lang];
+    const theme = THEME_OF[lang];
+
+    it(`${lang}: fails a file that ends short of its announced size and keeps none of it`, async () => {
+      const h = harness();
+      h.api.reset();
+      const { page, context } = await openSignedIn(lang, theme);
+      // The grant announces one byte more than the file server sends, a whole answer by its own
+      // count: only the announced size tells that the file is cut short.
+      await page.route(`${h.api.url}/me/downloads/**`, async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const response = await route.fetch();
+        const grant = (await response.json()) as { sizeBytes: number };
+        await route.fulfill({ response, json: { ...grant, sizeBytes: grant.sizeBytes + 1 } });
+      });
+      await openSubject(page);
+      await page.getByTestId(`download-${LECTURE}`).click();
+      await page.getByTestId('download-quality-720').click();
+      await buttonSays(page, t.misc.dlRetry);
+      assert.equal(fileRequests().length, 1);
+      assert.equal(fileRequests()[0].status, 200);
+      assert.deepEqual(await storedFiles(page), []);
+
+      await toDownloadsTab(page, lang);
+      await entry(page).getByText(t.tabs.stFailed, { exact: true }).waitFor();
+      await entry(page).getByText(t.lib.downloadFailed, { exact: true }).waitFor();
+      await h.shot(page, `downloads-short-file-${lang}-${theme}`);
+      await expectNoAxeViolations(page, `downloads tab with a failed download ${lang}`);
+      await context.close();
+    });
+  }
+
   it('ar: resumes a cut transfer from its partial file, and a busy file server on reconnecting', async () => {
     const h = harness();
     const t = strings.ar;
