@@ -8,7 +8,7 @@ type Kind = 'text' | 'list' | 'codeMap' | 'function' | 'section' | 'other';
 // one present must be complete and in its place.
 const SECTION_KEYS: Record<string, number> = {
   errors: 6,
-  lib: 76,
+  lib: 77,
   tabs: 114,
   subj: 65,
   exams: 66,

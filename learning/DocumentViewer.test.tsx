@@ -96,6 +96,37 @@ describe('AndroidDocumentViewer', () => {
     expect(s.fetchPdf).toHaveBeenCalledTimes(1);
   });
 
+  // Before the mend a read that threw (the base64 of a huge file runs out of room) left the
+  // loading placeholder on screen for good, with no way out but leaving the screen.
+  it('ends a fetch that throws in the error state, whose retry asks for a fresh address', async () => {
+    const s = services(jest.fn(async (_url: string): Promise<PdfFetchResult> => GOOD));
+    s.fetchPdf.mockRejectedValueOnce(new RangeError('Invalid string length'));
+    const onReload = jest.fn();
+    await renderWithUI(
+      <AndroidDocumentViewer url="https://f.test/a.pdf" onReload={onReload} {...s.props} />,
+      { lang: 'en' },
+    );
+    expect(await screen.findByText(t.lib.pdfCantOpen)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(s.view.current()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: t.misc.retry }));
+    expect(onReload).toHaveBeenCalledTimes(1);
+  });
+
+  it('never shows an older document when the fetch for a new address throws', async () => {
+    const s = services();
+    const onReload = jest.fn();
+    const view = (url: string) => (
+      <AndroidDocumentViewer url={url} onReload={onReload} {...s.props} />
+    );
+    await renderWithUI(view('https://f.test/a.pdf'), { lang: 'en' });
+    await waitFor(() => expect(s.view.current()).not.toBeNull());
+    s.fetchPdf.mockRejectedValueOnce(new RangeError('Invalid string length'));
+    screen.rerender(view('https://f.test/b.pdf'));
+    expect(await screen.findByText(t.lib.pdfCantOpen)).toBeTruthy();
+    expect(s.view.current()).toBeNull();
+  });
+
   it('drops the answer for an older address and opens a new page for the new one', async () => {
     const first = deferred<PdfFetchResult>();
     const fetchPdf = jest.fn((url: string) =>

@@ -68,11 +68,17 @@ export function AndroidDocumentViewer({
   const staging = useAsync(() => stage(), [retries]);
   const fetched = useAsync(() => fetchPdf(url), [url, retries]);
   const folder = staging.loading ? null : staging.data;
-  const result = fetched.loading ? null : fetched.data;
+  // A fetch that threw keeps the last answer beside its error: that answer is another
+  // document's, never shown for this one.
+  const threw = !fetched.loading && fetched.error !== null;
+  const result = fetched.loading || threw ? null : fetched.data;
 
   if (!staging.loading && staging.error !== null) {
     return <ErrorState message={t.misc.viewerFailed} onRetry={() => setRetries((n) => n + 1)} />;
   }
+  // The fetch answers every failure it knows; whatever else it meets still ends here, with the
+  // same way out as a failed fetch.
+  if (threw) return <ErrorState message={t.lib.pdfCantOpen} onRetry={onReload} />;
   if (result && !result.ok) return <ErrorState message={result.message} onRetry={onReload} />;
   if (folder === null || result === null) return <LoadingState rows={2} />;
   return (

@@ -4,10 +4,60 @@ import { T } from '../i18n';
 
 export type PdfFetchResult = { ok: true; base64: string } | { ok: false; message: string };
 
+/**
+ * The largest PDF the viewer opens, in MB of 1,048,576 bytes. The whole file is held as bytes,
+ * as base64 and again inside the renderer: a browser took 34 s and 4.4 GB of memory over 100 MB
+ * and ran out of it at 400 MB.
+ */
+export const VIEWER_MAX_MB = 50;
+export const VIEWER_MAX_BYTES = VIEWER_MAX_MB * 1024 * 1024;
+
 /** A plain request of the platform: no token, no refresh, not through the API client. */
-export type BytesFetcher = (
-  url: string,
-) => Promise<{ status: number; bytes(): Promise<Uint8Array> }>;
+export type BytesFetcher = (url: string) => Promise<{
+  status: number;
+  /** The body, or null when it is longer than `max` bytes; no more of it is read then. */
+  bytes(max: number): Promise<Uint8Array | null>;
+}>;
+
+/** The part of a body's stream reader that reading needs. */
+export type ByteReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+};
+
+/** The length a Content-Length header states, or null when there is none or it is no count. */
+export function declaredLength(header: string | null): number | null {
+  if (header === null || !/^\d+$/.test(header)) return null;
+  const length = Number(header);
+  return Number.isSafeInteger(length) ? length : null;
+}
+
+/**
+ * The body's bytes, or null once more than `max` have arrived: the reader is then let go, so a
+ * huge file is never downloaded whole. Counted as it arrives, whatever the server said.
+ */
+export async function readAtMost(reader: ByteReader, max: number): Promise<Uint8Array | null> {
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    length += value.length;
+    if (length > max) {
+      reader.cancel().catch(() => {});
+      return null;
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
 
 const SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
@@ -45,6 +95,16 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** How long the request and its body may take before they count as no answer. */
 export const PDF_FETCH_TIMEOUT_MS = 60_000;
 
+/** Judged by the stated length when the server sends one, and counted while it arrives. */
+async function readBody(response: Response, max: number): Promise<Uint8Array | null> {
+  const stated = declaredLength(response.headers.get('content-length'));
+  if (stated !== null && stated > max) return null;
+  if (response.body) return readAtMost(response.body.getReader(), max);
+  // A fetch without streamed bodies: only the whole body can be had, then judged.
+  const whole = new Uint8Array(await response.arrayBuffer());
+  return whole.length > max ? null : whole;
+}
+
 export const fetchBytes: BytesFetcher = async (url) => {
   // A stalled connection would otherwise leave the viewer loading for good.
   const abort = new AbortController();
@@ -63,9 +123,12 @@ export const fetchBytes: BytesFetcher = async (url) => {
   }
   return {
     status: response.status,
-    bytes: async () => {
+    bytes: async (max) => {
       try {
-        return new Uint8Array(await response.arrayBuffer());
+        const bytes = await readBody(response, max);
+        // A refused body is let go at once rather than left to download.
+        if (bytes === null) abort.abort();
+        return bytes;
       } finally {
         clearTimeout(timer);
       }
@@ -78,7 +141,7 @@ export async function fetchPdfBase64(
   fetcher: BytesFetcher = fetchBytes,
 ): Promise<PdfFetchResult> {
   const lib = T().lib;
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | null;
   try {
     const response = await fetcher(url);
     if (response.status === 410 || response.status === 403)
@@ -86,11 +149,16 @@ export async function fetchPdfBase64(
     if (response.status < 200 || response.status > 299)
       return { ok: false, message: lib.pdfCantOpen };
     // A connection that drops while the body arrives is the same as no answer.
-    bytes = await response.bytes();
+    bytes = await response.bytes(VIEWER_MAX_BYTES);
   } catch {
     return { ok: false, message: lib.pdfOffline };
   }
-  return isPdfBytes(bytes)
-    ? { ok: true, base64: bytesToBase64(bytes) }
-    : { ok: false, message: lib.pdfInvalid };
+  if (bytes === null) return { ok: false, message: lib.pdfTooLarge(VIEWER_MAX_MB) };
+  if (!isPdfBytes(bytes)) return { ok: false, message: lib.pdfInvalid };
+  try {
+    return { ok: true, base64: bytesToBase64(bytes) };
+  } catch {
+    // The text of a file too big for the memory at hand cannot be made.
+    return { ok: false, message: lib.pdfCantOpen };
+  }
 }
