@@ -19,15 +19,22 @@ export type FailureRule = {
   drop?: boolean;
   /** Answer as usual, but destroy the connection once this many bytes of the body are sent. */
   dropAfterBytes?: number;
+  /** Answer as usual, with zero bytes after the body up to this length (a file that big). */
+  padToBytes?: number;
+  /** Answer as usual, without Content-Length: the body's length shows only at its end. */
+  unsized?: boolean;
 };
+
+/** How a usual answer's body is changed on its way out. */
+export type BodyChange = Pick<FailureRule, 'dropAfterBytes' | 'padToBytes' | 'unsized'>;
 
 /** What the server does with a request a rule caught. */
 export type FailureAction = {
   delayMs: number;
   /** "drop", an error answer, or `null`: answer as usual after the delay. */
   outcome: 'drop' | { status: number; code: string; message?: string; details?: unknown } | null;
-  /** With an outcome of null: the body is cut after this many bytes. */
-  dropAfterBytes?: number;
+  /** With an outcome of null: how the body is changed. */
+  body?: BodyChange;
 };
 
 export type FailureSwitches = {
@@ -68,11 +75,14 @@ function matches(rule: FailureRule, method: string, path: string): boolean {
 function actionOf(rule: FailureRule): FailureAction {
   const delayMs = rule.delayMs ?? 0;
   if (rule.drop) return { delayMs, outcome: 'drop' };
+  const { dropAfterBytes, padToBytes, unsized } = rule;
+  const changesBody =
+    dropAfterBytes !== undefined || padToBytes !== undefined || unsized !== undefined;
   const answers =
     rule.status !== undefined ||
     rule.code !== undefined ||
-    (rule.delayMs === undefined && rule.dropAfterBytes === undefined);
-  if (!answers) return { delayMs, outcome: null, dropAfterBytes: rule.dropAfterBytes };
+    (rule.delayMs === undefined && !changesBody);
+  if (!answers) return { delayMs, outcome: null, body: { dropAfterBytes, padToBytes, unsized } };
   const status = rule.status ?? 500;
   return {
     delayMs,
@@ -88,8 +98,20 @@ function actionOf(rule: FailureRule): FailureAction {
 /** Checks a rule from a test; gives the rule, or the name of the first field that is wrong. */
 export function parseFailureRule(value: unknown): FailureRule | { invalid: string } {
   if (!isObject(value)) return { invalid: 'body' };
-  const { method, path, status, code, message, details, times, delayMs, drop, dropAfterBytes } =
-    value;
+  const {
+    method,
+    path,
+    status,
+    code,
+    message,
+    details,
+    times,
+    delayMs,
+    drop,
+    dropAfterBytes,
+    padToBytes,
+    unsized,
+  } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) return { invalid: 'path' };
   if (method !== undefined && (typeof method !== 'string' || method === '')) {
     return { invalid: 'method' };
@@ -105,7 +127,24 @@ export function parseFailureRule(value: unknown): FailureRule | { invalid: strin
   if (dropAfterBytes !== undefined && !isIntIn(dropAfterBytes, 0, Number.MAX_SAFE_INTEGER)) {
     return { invalid: 'dropAfterBytes' };
   }
-  return { method, path, status, code, message, details, times, delayMs, drop, dropAfterBytes };
+  if (padToBytes !== undefined && !isIntIn(padToBytes, 0, Number.MAX_SAFE_INTEGER)) {
+    return { invalid: 'padToBytes' };
+  }
+  if (unsized !== undefined && typeof unsized !== 'boolean') return { invalid: 'unsized' };
+  return {
+    method,
+    path,
+    status,
+    code,
+    message,
+    details,
+    times,
+    delayMs,
+    drop,
+    dropAfterBytes,
+    padToBytes,
+    unsized,
+  };
 }
 
 function isIntIn(value: unknown, min: number, max: number): value is number {

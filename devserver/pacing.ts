@@ -52,3 +52,29 @@ export function paced(source: Readable | Buffer, pacing: Pacing): Readable {
   }
   return Readable.from(flow(), { objectMode: false });
 }
+
+/** Zeros are added in pieces of this size, so a body of many megabytes is never held whole. */
+const PAD_PIECE = 64 * 1024;
+
+/** The body, then zero bytes until `total` have gone out: a file that is bigger than it is. */
+export function padded(source: Readable | Buffer, total: number): Readable {
+  async function* flow(): AsyncGenerator<Buffer> {
+    let sent = 0;
+    try {
+      for await (const chunk of Buffer.isBuffer(source) ? [source] : source) {
+        const piece: Buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
+        sent += piece.length;
+        yield piece;
+      }
+    } finally {
+      if (!Buffer.isBuffer(source)) source.destroy();
+    }
+    const zeros = Buffer.alloc(PAD_PIECE);
+    while (sent < total) {
+      const piece = zeros.subarray(0, Math.min(PAD_PIECE, total - sent));
+      sent += piece.length;
+      yield piece;
+    }
+  }
+  return Readable.from(flow(), { objectMode: false });
+}

@@ -572,6 +572,39 @@ describe('failure switches', () => {
     expect((await call(server, '/media/welcome.svg')).bytes).toEqual(whole.bytes);
   });
 
+  test.each<[string, Record<string, unknown>, string | undefined]>([
+    [
+      'padToBytes: the usual body, then zeros up to that length, which it states',
+      { padToBytes: 5000 },
+      '5000',
+    ],
+    ['unsized: the usual body, without a stated length', { unsized: true }, undefined],
+    ['both: a grown body without a stated length', { padToBytes: 5000, unsized: true }, undefined],
+  ])('%s', async (_name, rule, length) => {
+    const whole = await call(server, '/media/welcome.svg');
+    expect(whole.bytes.length).toBeLessThan(5000);
+    await fail({ path: '/media/*', times: 1, ...rule });
+    const res = await call(server, '/media/welcome.svg');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-length']).toBe(length);
+    const size = 'padToBytes' in rule ? 5000 : whole.bytes.length;
+    expect(res.bytes.length).toBe(size);
+    expect(res.bytes.subarray(0, whole.bytes.length)).toEqual(whole.bytes);
+    expect(res.bytes.subarray(whole.bytes.length).every((b) => b === 0)).toBe(true);
+    const entries = await log('/media/');
+    expect(entries.map((e) => e.sentBytes)).toEqual([whole.bytes.length, size]);
+    // Once only: the next answer is the file as it is.
+    expect((await call(server, '/media/welcome.svg')).headers['content-length']).toBe(
+      String(whole.bytes.length),
+    );
+  });
+
+  test('padToBytes never cuts a body longer than it', async () => {
+    const whole = await call(server, '/media/welcome.svg');
+    await fail({ path: '/media/*', padToBytes: 10, times: 1 });
+    expect((await call(server, '/media/welcome.svg')).bytes).toEqual(whole.bytes);
+  });
+
   test('a rule never blocks the control routes', async () => {
     await fail({ path: '/__test/*', status: 500 });
     expect((await call(server, '/__test/log')).status).toBe(200);
@@ -587,6 +620,8 @@ describe('failure switches', () => {
     [{ path: '/x', delayMs: 600_000 }, 'delayMs'],
     [{ path: '/x', drop: 'yes' }, 'drop'],
     [{ path: '/x', dropAfterBytes: -1 }, 'dropAfterBytes'],
+    [{ path: '/x', padToBytes: 1.5 }, 'padToBytes'],
+    [{ path: '/x', unsized: 'yes' }, 'unsized'],
     [{ path: '/x', code: 42 }, 'code'],
     [{ path: '/x', method: '' }, 'method'],
   ])('refuses %j (bad %s)', async (rule, field) => {

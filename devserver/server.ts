@@ -13,7 +13,7 @@ import { createFailureSwitches, parseFailureRule } from './failures';
 import { corsHeaders, readRequestBody } from './http';
 import type { Lang } from './lang';
 import type { Pacing } from './pacing';
-import { paced } from './pacing';
+import { padded, paced } from './pacing';
 import { writeMediaFiles } from './media';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -246,7 +246,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const answer = (reply: Reply) => {
       if (entry) entry.status = reply.status;
       send(res, method, reply, cors, {
-        cutAfter: action?.dropAfterBytes,
+        cutAfter: action?.body?.dropAfterBytes,
+        padTo: action?.body?.padToBytes,
+        unsized: action?.body?.unsized,
         onBytes: (count) => {
           if (entry) entry.sentBytes += count;
         },
@@ -383,12 +385,20 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** How a test's switch changes a body on its way out. */
+type BodyOptions = Pick<Pacing, 'cutAfter' | 'onBytes'> & {
+  /** Zeros after the body up to this length, which Content-Length then states. */
+  padTo?: number;
+  /** No Content-Length: the body goes out in chunks. */
+  unsized?: boolean;
+};
+
 function send(
   res: ServerResponse,
   method: string,
   reply: Reply,
   cors: Record<string, string>,
-  body: Pick<Pacing, 'cutAfter' | 'onBytes'> = {},
+  body: BodyOptions = {},
 ): void {
   if (res.destroyed) {
     if (reply.data instanceof Readable) reply.data.destroy();
@@ -406,6 +416,16 @@ function send(
     headers['content-type'] = 'application/json; charset=utf-8';
   }
   if (Buffer.isBuffer(payload)) headers['content-length'] = String(payload.length);
+  if (payload && body.padTo !== undefined) {
+    const length = Number(headers['content-length']);
+    if (length < body.padTo) headers['content-length'] = String(body.padTo);
+    payload = padded(payload, body.padTo);
+  }
+  if (body.unsized) {
+    delete headers['content-length'];
+    // Sent as a stream, so that Node states no length of its own.
+    if (Buffer.isBuffer(payload)) payload = Readable.from([payload]);
+  }
   res.writeHead(reply.status, headers);
   if (payload instanceof Readable && method === 'HEAD') {
     payload.destroy();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Lang } from '../i18n';
 import { strings } from '../i18n';
+import { VIEWER_MAX_BYTES, VIEWER_MAX_MB } from '../learning/pdfBytes';
 import { expectNoAxeViolations } from './axe';
 import { harness } from './harness';
 import { openSignedIn } from './signIn';
@@ -108,6 +109,43 @@ describe('the document viewer', { timeout: 180000 }, () => {
       assert.equal(requestsFor('/me/subject-pdfs/pdf-civ-2'), 2);
       await context.close();
     });
+
+    // A huge PDF once took the browser tens of seconds and gigabytes of memory, or all of it.
+    for (const stated of [true, false]) {
+      it(`${lang}: a PDF over the limit ${stated ? 'by its stated length' : 'counted as it arrives'} is refused with its message, and the retry opens the next one`, async () => {
+        const h = harness();
+        await h.api.reset();
+        const { page, context, errors } = await openSignedIn(lang, theme);
+        // Twice the limit, and more than any stream buffer could hold beyond it.
+        const padToBytes = 2 * VIEWER_MAX_BYTES + 16 * 1024 * 1024;
+        h.api.fail({ path: '/media/signed/*', padToBytes, unsized: !stated, times: 1 });
+        await page.goto(`${h.app}/pdf-viewer?kind=subject&id=pdf-civ-1&title=Week%201`);
+        const message = t.lib.pdfTooLarge(VIEWER_MAX_MB);
+        await page.getByText(message, { exact: true }).waitFor({ timeout: 30000 });
+        assert.equal(await page.locator('iframe').count(), 0);
+        const [big] = h.api.log.entries('/media/signed/civil-law-week-1.pdf');
+        // Let go of at the headers, or as soon as the limit was passed: never read to its end.
+        assert.ok(
+          big.sentBytes < (stated ? VIEWER_MAX_BYTES : padToBytes),
+          `${big.sentBytes} bytes sent`,
+        );
+        await h.shot(
+          page,
+          `pdf-viewer-too-large-${stated ? 'stated' : 'counted'}-${lang}-${theme}`,
+        );
+        await expectNoAxeViolations(page, `pdf viewer too large ${lang} ${theme}`);
+
+        await page.getByRole('button', { name: t.misc.retry }).click();
+        await firstPageDrawn(page);
+        assert.equal(requestsFor('/me/subject-pdfs/pdf-civ-1'), 2);
+        // The refused body's request is the one the app let go of; nothing else failed.
+        assert.deepEqual(
+          errors.filter((e) => !e.includes('/media/signed/civil-law-week-1.pdf')),
+          [],
+        );
+        await context.close();
+      });
+    }
 
     it(`${lang}: a body that is not a PDF shows its message`, async () => {
       const h = harness();
