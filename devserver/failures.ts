@@ -98,20 +98,7 @@ function actionOf(rule: FailureRule): FailureAction {
 /** Checks a rule from a test; gives the rule, or the name of the first field that is wrong. */
 export function parseFailureRule(value: unknown): FailureRule | { invalid: string } {
   if (!isObject(value)) return { invalid: 'body' };
-  const {
-    method,
-    path,
-    status,
-    code,
-    message,
-    details,
-    times,
-    delayMs,
-    drop,
-    dropAfterBytes,
-    padToBytes,
-    unsized,
-  } = value;
+  const { method, path, status, code, message, details, times, delayMs, drop } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) return { invalid: 'path' };
   if (method !== undefined && (typeof method !== 'string' || method === '')) {
     return { invalid: 'method' };
@@ -124,6 +111,13 @@ export function parseFailureRule(value: unknown): FailureRule | { invalid: strin
   }
   if (delayMs !== undefined && !isIntIn(delayMs, 0, MAX_DELAY_MS)) return { invalid: 'delayMs' };
   if (drop !== undefined && typeof drop !== 'boolean') return { invalid: 'drop' };
+  const body = parseBodyChange(value);
+  if ('invalid' in body) return body;
+  return { method, path, status, code, message, details, times, delayMs, drop, ...body };
+}
+
+function parseBodyChange(value: Record<string, unknown>): BodyChange | { invalid: string } {
+  const { dropAfterBytes, padToBytes, unsized } = value;
   if (dropAfterBytes !== undefined && !isIntIn(dropAfterBytes, 0, Number.MAX_SAFE_INTEGER)) {
     return { invalid: 'dropAfterBytes' };
   }
@@ -131,20 +125,7 @@ export function parseFailureRule(value: unknown): FailureRule | { invalid: strin
     return { invalid: 'padToBytes' };
   }
   if (unsized !== undefined && typeof unsized !== 'boolean') return { invalid: 'unsized' };
-  return {
-    method,
-    path,
-    status,
-    code,
-    message,
-    details,
-    times,
-    delayMs,
-    drop,
-    dropAfterBytes,
-    padToBytes,
-    unsized,
-  };
+  return { dropAfterBytes, padToBytes, unsized };
 }
 
 function isIntIn(value: unknown, min: number, max: number): value is number {
