@@ -82,6 +82,8 @@ export async function startHarness(options: {
       });
       if (storage) {
         await context.addInitScript((entries: Record<string, string>) => {
+          // Only in the app's own window: the document viewer's sandboxed frame has no storage.
+          if (window.top !== window) return;
           // Only on the first load of this context, so a reload keeps what the app wrote.
           if (sessionStorage.getItem('e2e-seeded')) return;
           sessionStorage.setItem('e2e-seeded', '1');

@@ -42,8 +42,53 @@ describe('the document viewer', { timeout: 180000 }, () => {
       await context.addInitScript({
         content: 'navigator.share = async function (data) { window.shared = data; };',
       });
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
       await viewer(page, 'kind=subject&id=pdf-civ-1&title=Week%201');
       const canvas = await firstPageDrawn(page);
+      // The frame runs with scripts only, in an opaque origin of its own: whatever the renderer
+      // is made to do, the app's storage (where the sealed tokens live) is out of its reach.
+      const sandbox = await page.locator('iframe').getAttribute('sandbox');
+      assert.equal(sandbox, 'allow-scripts');
+      assert.ok(await page.evaluate(() => localStorage.length > 0), 'the app keeps its storage');
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      assert.ok(frame);
+      // Each read in turn: what it gave, or the name of what it threw.
+      const reach = await frame.evaluate(() =>
+        [
+          () => window.origin,
+          () => localStorage.length,
+          () => window.parent.localStorage.length,
+          () => window.parent.document.title,
+          () => document.cookie,
+        ].map((read) => {
+          try {
+            return String(read());
+          } catch (e) {
+            return (e as Error).name;
+          }
+        }),
+      );
+      assert.deepEqual(reach, [
+        'null',
+        'SecurityError',
+        'SecurityError',
+        'SecurityError',
+        'SecurityError',
+      ]);
+      // The renderer's worker runs as a worker of the frame, made from the code the app handed
+      // in; the renderer falls back to its main-thread stand-in when a worker cannot start.
+      assert.ok(
+        page.workers().some((w) => w.url().startsWith('blob:null/')),
+        page
+          .workers()
+          .map((w) => w.url())
+          .join(', '),
+      );
+      assert.deepEqual(
+        consoleLines.filter((line) => /fake worker/i.test(line)),
+        [],
+      );
       // A drawn page: a canvas of real size holding more than one colour.
       const drawn = await canvas.evaluate((c: HTMLCanvasElement) => {
         const ctx = c.getContext('2d');
@@ -58,7 +103,7 @@ describe('the document viewer', { timeout: 180000 }, () => {
       assert.equal(await page.frameLocator('iframe').locator('.slot').count(), 3);
       // A second document sent to the page opens nothing.
       await page.evaluate(
-        "document.querySelector('iframe').contentWindow.postMessage('JVBERi0xLjQKJeLjz9MKMSAwIG9iago=', location.origin)",
+        "document.querySelector('iframe').contentWindow.postMessage('JVBERi0xLjQKJeLjz9MKMSAwIG9iago=', '*')",
       );
       await page.waitForTimeout(300);
       assert.equal(await page.frameLocator('iframe').locator('.slot').count(), 3);

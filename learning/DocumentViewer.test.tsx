@@ -6,14 +6,16 @@ import { fakeDocumentView } from '../test/fakeDocumentView';
 import { renderWithUI } from '../test/render';
 import { AndroidDocumentViewer, DocumentViewer } from './DocumentViewer';
 import type { PdfFetchResult } from './pdfBytes';
+import type { ViewerRenderer } from './viewerAssets';
 
 const FOLDER = 'file:///cache/pdfjs-6.5.438/';
+const IN_FOLDER: ViewerRenderer = { kind: 'folder', url: FOLDER };
 const GOOD: PdfFetchResult = { ok: true, base64: 'JVBERi0xLjQKJeLjz9MK' };
 const t = strings.en;
 
 function services(fetchPdf = jest.fn(async (_url: string) => GOOD)) {
   const view = fakeDocumentView();
-  const stage = jest.fn(async () => FOLDER);
+  const stage = jest.fn(async (): Promise<ViewerRenderer> => IN_FOLDER);
   return { view, stage, fetchPdf, props: { view: view.View, stage, fetchPdf } };
 }
 
@@ -41,9 +43,29 @@ describe('AndroidDocumentViewer', () => {
     expect(onReload).not.toHaveBeenCalled();
   });
 
+  it('hands a page without files of its own the renderer as code, and gives it no base address', async () => {
+    const s = services();
+    s.stage.mockResolvedValueOnce({
+      kind: 'code',
+      lib: 'LIBRARY-CODE',
+      worker: 'WORKER-CODE',
+      appOrigin: 'https://app.test',
+    });
+    await renderWithUI(
+      <AndroidDocumentViewer url="https://f.test/a.pdf" onReload={jest.fn()} {...s.props} />,
+      { lang: 'en' },
+    );
+    await settle();
+    const shown = s.view.current();
+    expect(shown?.baseUrl).toBeUndefined();
+    expect(shown?.html).not.toContain('<base');
+    expect(shown?.html).toContain('{"lib":"LIBRARY-CODE","worker":"WORKER-CODE"}');
+    expect(s.view.fromPage('ready')).toEqual([GOOD.ok && GOOD.base64]);
+  });
+
   it('waits for both answers before showing the page', async () => {
     const s = services();
-    const staged = deferred<string>();
+    const staged = deferred<ViewerRenderer>();
     s.stage.mockImplementationOnce(() => staged.promise);
     await renderWithUI(
       <AndroidDocumentViewer url="https://f.test/a.pdf" onReload={jest.fn()} {...s.props} />,
@@ -51,7 +73,7 @@ describe('AndroidDocumentViewer', () => {
     await settle();
     expect(s.view.current()).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => staged.resolve(FOLDER));
+    await act(async () => staged.resolve(IN_FOLDER));
     expect(s.view.current()).not.toBeNull();
   });
 

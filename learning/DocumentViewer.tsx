@@ -1,5 +1,5 @@
 // A PDF at a signed address, drawn page by page in the document view under the student's code.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAsync } from '../api/useAsync';
@@ -15,7 +15,7 @@ import type { ViewerAssets } from './viewerAssets';
 import { PAGE_READY, buildViewerPage } from './viewerPage';
 import { Watermark } from './Watermark';
 
-/** The renderer's folder for this platform: one shared staging per process. */
+/** The renderer for this platform: one shared staging per process. */
 export const ensureViewerAssets: ViewerAssets = viewerAssetsFor(rendererSource);
 
 /** The platform services the viewer runs on; tests hand in their own. */
@@ -67,11 +67,23 @@ export function AndroidDocumentViewer({
   // A newer start (another address, a retry) or a viewer gone drops a late answer.
   const staging = useAsync(() => stage(), [retries]);
   const fetched = useAsync(() => fetchPdf(url), [url, retries]);
-  const folder = staging.loading ? null : staging.data;
+  const renderer = staging.loading ? null : staging.data;
   // A fetch that threw keeps the last answer beside its error: that answer is another
   // document's, never shown for this one.
   const threw = !fetched.loading && fetched.error !== null;
   const result = fetched.loading || threw ? null : fetched.data;
+
+  // Built once per renderer and language: in the browser the page holds the renderer's code.
+  const html = useMemo(
+    () =>
+      renderer &&
+      buildViewerPage(renderer, {
+        lang,
+        loading: t.misc.loadingFile,
+        failed: t.misc.cantOpenFile,
+      }),
+    [renderer, lang, t],
+  );
 
   if (!staging.loading && staging.error !== null) {
     return <ErrorState message={t.misc.viewerFailed} onRetry={() => setRetries((n) => n + 1)} />;
@@ -80,7 +92,7 @@ export function AndroidDocumentViewer({
   // same way out as a failed fetch.
   if (threw) return <ErrorState message={t.lib.pdfCantOpen} onRetry={onReload} />;
   if (result && !result.ok) return <ErrorState message={result.message} onRetry={onReload} />;
-  if (folder === null || result === null) return <LoadingState rows={2} />;
+  if (renderer === null || html === null || result === null) return <LoadingState rows={2} />;
   return (
     <View style={styles.page}>
       <View_
@@ -88,12 +100,8 @@ export function AndroidDocumentViewer({
         key={`${url}#${retries}`}
         testID="document-view"
         title={t.misc.file}
-        baseUrl={folder}
-        html={buildViewerPage(folder, {
-          lang,
-          loading: t.misc.loadingFile,
-          failed: t.misc.cantOpenFile,
-        })}
+        baseUrl={renderer.kind === 'folder' ? renderer.url : undefined}
+        html={html}
         onMessage={(text, reply) => {
           if (text === PAGE_READY && result.ok) reply(result.base64);
         }}

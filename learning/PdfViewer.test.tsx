@@ -26,7 +26,11 @@ const mockShare = shareSheet as jest.MockedFunction<typeof shareSheet>;
 const mockView = fakeDocumentView();
 jest.mock('../platform/documentView', () => ({
   DocumentView: (props: DocumentViewProps) => mockView.View(props),
-  rendererSource: { kind: 'served', baseUrl: (folder: string) => `https://app.test/${folder}/` },
+  rendererSource: {
+    kind: 'handed',
+    read: async (path: string) => `code of ${path}`,
+    appOrigin: () => 'https://app.test',
+  },
 }));
 jest.mock('./pdfBytes', () => ({
   ...jest.requireActual('./pdfBytes'),
@@ -62,7 +66,8 @@ describe('PdfViewer', () => {
       expect(mockCollegeItem).not.toHaveBeenCalled();
       expect(screen.getByText('Week 1')).toBeTruthy();
       expect(code()).toBeTruthy();
-      expect(mockView.current()?.baseUrl).toMatch(/^https:\/\/app\.test\/pdfjs-[\d.]+\/$/);
+      // The page holds the renderer the platform's source read.
+      expect(mockView.current()?.html).toMatch(/code of pdfjs-[\d.]+\/pdf\.min\.js/);
 
       fireEvent.press(screen.getByRole('button', { name: t.misc.share }));
       expect(await screen.findByText(t.misc.linkExpires)).toBeTruthy();

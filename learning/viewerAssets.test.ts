@@ -8,9 +8,10 @@ import {
 } from './viewerFiles';
 
 const FOLDER = `file:///cache/${RENDERER_FOLDER}/`;
-const staged = (store: ReturnType<typeof fakeRendererStore>, folder = FOLDER) => ({
-  lib: store.files.get(folder + VIEWER_LIB_FILE),
-  worker: store.files.get(folder + VIEWER_WORKER_FILE),
+const IN_FOLDER = { kind: 'folder', url: FOLDER };
+const staged = (store: ReturnType<typeof fakeRendererStore>) => ({
+  lib: store.files.get(FOLDER + VIEWER_LIB_FILE),
+  worker: store.files.get(FOLDER + VIEWER_WORKER_FILE),
 });
 const WHOLE = { lib: 'LIBRARY-FULL', worker: 'WORKER-FULL' };
 
@@ -21,12 +22,12 @@ describe('the renderer files on the phone', () => {
     expect(RENDERER_FOLDER).toContain(RENDERER_VERSION);
     // Viewers asking at the same time wait for the same copy.
     const [a, b] = await Promise.all([ensure(), ensure()]);
-    expect(a).toBe(FOLDER);
-    expect(b).toBe(FOLDER);
+    expect(a).toEqual(IN_FOLDER);
+    expect(b).toBe(a);
     expect(staged(store)).toEqual(WHOLE);
     expect(store.dirs).toEqual(new Set([FOLDER]));
     const copies = store.log.length;
-    await expect(ensure()).resolves.toBe(FOLDER);
+    await expect(ensure()).resolves.toEqual(IN_FOLDER);
     expect(store.log).toHaveLength(copies);
   });
 
@@ -34,7 +35,7 @@ describe('the renderer files on the phone', () => {
     const first = fakeRendererStore();
     await viewerAssetsFor({ kind: 'staged', store: first })();
     const again = fakeRendererStore(Object.fromEntries(first.files));
-    await expect(viewerAssetsFor({ kind: 'staged', store: again })()).resolves.toBe(FOLDER);
+    await expect(viewerAssetsFor({ kind: 'staged', store: again })()).resolves.toEqual(IN_FOLDER);
     expect(again.log).toEqual([]);
   });
 
@@ -43,7 +44,7 @@ describe('the renderer files on the phone', () => {
     const ensure = viewerAssetsFor({ kind: 'staged', store });
     store.failAssets();
     await expect(ensure()).rejects.toThrow('no assets');
-    await expect(ensure()).resolves.toBe(FOLDER);
+    await expect(ensure()).resolves.toEqual(IN_FOLDER);
     expect(staged(store)).toEqual(WHOLE);
   });
 
@@ -56,7 +57,7 @@ describe('the renderer files on the phone', () => {
     await expect(ensure()).rejects.toThrow('killed while copying');
     // A later start of the app: a new attempt in a new process.
     const restarted = viewerAssetsFor({ kind: 'staged', store });
-    await expect(restarted()).resolves.toBe(FOLDER);
+    await expect(restarted()).resolves.toEqual(IN_FOLDER);
     expect(staged(store)).toEqual(WHOLE);
   });
 
@@ -68,16 +69,37 @@ describe('the renderer files on the phone', () => {
       'file:///cache/pdfjs-1.0.0/pdf.min.js': 'OLD-LIBRARY',
       'file:///cache/pdfjs-1.0.0/pdf.worker.min.js': 'OLD-WORKER',
     });
-    const folder = await viewerAssetsFor({ kind: 'staged', store })();
-    expect(staged(store, folder)).toEqual(WHOLE);
+    const renderer = await viewerAssetsFor({ kind: 'staged', store })();
+    expect(renderer).toEqual(IN_FOLDER);
+    expect(staged(store)).toEqual(WHOLE);
   });
 });
 
 describe('the renderer files in the browser', () => {
-  it('answers the folder the web build serves, without staging', async () => {
-    const baseUrl = jest.fn((folder: string) => `https://app.test/${folder}/`);
-    const ensure = viewerAssetsFor({ kind: 'served', baseUrl });
-    await expect(ensure()).resolves.toBe(`https://app.test/${RENDERER_FOLDER}/`);
-    expect(baseUrl).toHaveBeenCalledWith(RENDERER_FOLDER);
+  const handed = (read: (path: string) => Promise<string>) =>
+    viewerAssetsFor({ kind: 'handed', read, appOrigin: () => 'https://app.test' });
+
+  it('reads both files beside the web build once per process, as code for the page', async () => {
+    const read = jest.fn(async (path: string) => `CODE OF ${path}`);
+    const ensure = handed(read);
+    const [a, b] = await Promise.all([ensure(), ensure()]);
+    expect(a).toEqual({
+      kind: 'code',
+      lib: `CODE OF ${RENDERER_FOLDER}/${VIEWER_LIB_FILE}`,
+      worker: `CODE OF ${RENDERER_FOLDER}/${VIEWER_WORKER_FILE}`,
+      appOrigin: 'https://app.test',
+    });
+    expect(b).toBe(a);
+    await expect(ensure()).resolves.toBe(a);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a failure on, forgets it, and reads both again on the next call', async () => {
+    const read = jest.fn(async (path: string) => `CODE OF ${path}`);
+    read.mockRejectedValueOnce(new Error('[viewer] 503'));
+    const ensure = handed(read);
+    await expect(ensure()).rejects.toThrow('503');
+    await expect(ensure()).resolves.toMatchObject({ kind: 'code' });
+    expect(read).toHaveBeenCalledTimes(4);
   });
 });

@@ -1,6 +1,7 @@
-// The page the document view shows: it loads the renderer from its folder, waits for the PDF
-// from the app as one base64 message, and draws the pages as they near the screen, one at a
-// time. Built at each show, in the interface language.
+// The page the document view shows: it loads the renderer from its folder or from the code the
+// app wrote into it, waits for the PDF from the app as one base64 message, and draws the pages
+// as they near the screen, one at a time. Built at each show, in the interface language.
+import type { ViewerRenderer } from './viewerAssets';
 import { VIEWER_LIB_FILE, VIEWER_WORKER_FILE } from './viewerFiles';
 
 export type ViewerPageTexts = {
@@ -21,18 +22,26 @@ export const MIN_DOCUMENT_MESSAGE = 8;
 /** Pages within this distance of the visible area are drawn. */
 export const DRAW_MARGIN_PX = 800;
 
-// No connections at all; scripts only from the page itself, its own origin (the browser build
-// serves the renderer beside it) or local files (the phone's staged copy); workers also from
-// blob addresses (the renderer wraps a worker of another origin in one); pictures only from
-// blob and data addresses; no code evaluation.
-export const VIEWER_CSP = [
-  "default-src 'none'",
-  "script-src 'unsafe-inline' 'self' file:",
-  "worker-src 'self' file: blob:",
-  'img-src blob: data:',
-  "style-src 'unsafe-inline'",
-  "connect-src 'none'",
-].join('; ');
+// No connections at all; pictures only from blob and data addresses; no code evaluation.
+// Scripts only from the page itself and where its renderer is: on the phone its own origin or
+// local files (the staged copy), with workers also from blob addresses (the renderer wraps a
+// worker of another origin in one); in the browser only the blob addresses it makes of the code
+// it was handed.
+const SCRIPTS: Record<ViewerRenderer['kind'], { script: string; worker: string }> = {
+  folder: { script: "'self' file:", worker: "'self' file: blob:" },
+  code: { script: 'blob:', worker: 'blob:' },
+};
+
+export function viewerCsp(kind: ViewerRenderer['kind']): string {
+  return [
+    "default-src 'none'",
+    `script-src 'unsafe-inline' ${SCRIPTS[kind].script}`,
+    `worker-src ${SCRIPTS[kind].worker}`,
+    'img-src blob: data:',
+    "style-src 'unsafe-inline'",
+    "connect-src 'none'",
+  ].join('; ');
+}
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -50,10 +59,13 @@ const SCRIPT = String.raw`
   var msg = document.getElementById('msg');
   var column = document.getElementById('pages');
   var opened = false;
+  var WORKER_FAILED = 'worker-failed';
 
   function post(text) {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent !== window) window.parent.postMessage(text, self.origin);
+    else if (CONFIG.appOrigin && window.parent !== window) {
+      window.parent.postMessage(text, CONFIG.appOrigin);
+    }
   }
 
   function fail() {
@@ -62,10 +74,52 @@ const SCRIPT = String.raw`
   }
 
   // On the phone only the app's bridge can deliver a message; in the browser only the window
-  // that holds this frame, from the app's own origin.
+  // that holds this frame, from the app's origin (this page's own origin is an opaque one).
   function fromApp(event) {
     if (window.ReactNativeWebView) return true;
-    return event.source === window.parent && event.origin === self.origin;
+    return event.source === window.parent && event.origin === CONFIG.appOrigin;
+  }
+
+  function blobAddress(code) {
+    return URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+  }
+
+  // The renderer's worker from its code. In a page of an opaque origin a module worker from a
+  // blob address does not start, a classic one does: this one imports the worker's module and
+  // is handed over once the module says it is ready, so that no message reaches it before.
+  function startWorker(code) {
+    var boot =
+      'import(' + JSON.stringify(blobAddress(code)) + ').catch(function () {' +
+      ' self.postMessage(' + JSON.stringify(WORKER_FAILED) + '); });';
+    return new Promise(function (resolve, reject) {
+      var worker = new Worker(blobAddress(boot));
+      worker.onerror = reject;
+      worker.onmessage = function (event) {
+        worker.onerror = null;
+        worker.onmessage = null;
+        if (event.data === WORKER_FAILED) reject(new Error(WORKER_FAILED));
+        else resolve(worker);
+      };
+    });
+  }
+
+  // The renderer from its files beside the page, or from the code the app wrote into it, as
+  // addresses of this page's own.
+  function loadRenderer() {
+    if (!RENDERER) {
+      return import(CONFIG.lib).then(function (lib) {
+        lib.GlobalWorkerOptions.workerSrc = new URL(CONFIG.worker, document.baseURI).href;
+        return lib;
+      });
+    }
+    var code = RENDERER;
+    RENDERER = null;
+    return Promise.all([import(blobAddress(code.lib)), startWorker(code.worker)]).then(
+      function (both) {
+        both[0].GlobalWorkerOptions.workerPort = both[1];
+        return both[0];
+      },
+    );
   }
 
   function decode(b64) {
@@ -153,9 +207,8 @@ const SCRIPT = String.raw`
       .catch(fail);
   }
 
-  import(CONFIG.lib)
+  loadRenderer()
     .then(function (lib) {
-      lib.GlobalWorkerOptions.workerSrc = new URL(CONFIG.worker, document.baseURI).href;
       function onMessage(event) {
         if (opened || !fromApp(event)) return;
         if (typeof event.data !== 'string' || event.data.length <= CONFIG.minLength) return;
@@ -171,14 +224,17 @@ const SCRIPT = String.raw`
 `;
 
 /**
- * The page, with `baseUrl` (the renderer's folder, ending in "/") as its base address. Its
- * message line follows the interface language; the pages are set left to right, since a canvas
- * in a right-to-left block draws the document's own text with its glyphs out of place.
+ * The page, for the renderer where the staging left it: in a folder, which becomes its base
+ * address, or as code, which it holds. Its message line follows the interface language; the
+ * pages are set left to right, since a canvas in a right-to-left block draws the document's own
+ * text with its glyphs out of place.
  */
-export function buildViewerPage(baseUrl: string, texts: ViewerPageTexts): string {
+export function buildViewerPage(renderer: ViewerRenderer, texts: ViewerPageTexts): string {
+  const inFolder = renderer.kind === 'folder';
   const config = {
-    lib: `./${VIEWER_LIB_FILE}`,
-    worker: `./${VIEWER_WORKER_FILE}`,
+    lib: inFolder ? `./${VIEWER_LIB_FILE}` : null,
+    worker: inFolder ? `./${VIEWER_WORKER_FILE}` : null,
+    appOrigin: renderer.kind === 'code' ? renderer.appOrigin : null,
     failed: texts.failed,
     ready: PAGE_READY,
     loaded: PAGE_LOADED,
@@ -186,13 +242,14 @@ export function buildViewerPage(baseUrl: string, texts: ViewerPageTexts): string
     minLength: MIN_DOCUMENT_MESSAGE,
     margin: DRAW_MARGIN_PX,
   };
+  const code = renderer.kind === 'code' ? { lib: renderer.lib, worker: renderer.worker } : null;
+  const base = inFolder ? `\n<base href="${escapeHtml(renderer.url)}">` : '';
   return `<!DOCTYPE html>
 <html lang="${texts.lang}" dir="${texts.lang === 'ar' ? 'rtl' : 'ltr'}">
 <head>
 <meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${escapeHtml(VIEWER_CSP)}">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=4">
-<base href="${escapeHtml(baseUrl)}">
+<meta http-equiv="Content-Security-Policy" content="${escapeHtml(viewerCsp(renderer.kind))}">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=4">${base}
 <style>
 html, body { margin: 0; background: #0b0b0d; -webkit-user-select: none; user-select: none; -webkit-touch-callout: none; }
 #msg { color: #9a9a9a; font: 13px sans-serif; text-align: center; margin: 24px; }
@@ -206,6 +263,7 @@ html, body { margin: 0; background: #0b0b0d; -webkit-user-select: none; user-sel
 <div id="pages" dir="ltr"></div>
 <script>
 var CONFIG = ${scriptValue(config)};
+var RENDERER = ${scriptValue(code)};
 ${SCRIPT}
 </script>
 </body>

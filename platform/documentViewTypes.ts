@@ -6,8 +6,11 @@ import type { ComponentType } from 'react';
 export type DocumentViewProps = {
   /** The page, built by the viewer. */
   html: string;
-  /** The address the page's relative names resolve against: the renderer's folder. */
-  baseUrl: string;
+  /**
+   * The address the page's relative names resolve against: the renderer's folder, where the page
+   * loads the renderer's files; none for a page that holds its renderer.
+   */
+  baseUrl?: string;
   /** What assistive technology calls the view. */
   title: string;
   /** A text the page sent; `reply` sends a text back to that page. */
@@ -32,10 +35,20 @@ export type RendererStore = {
   assetFiles(): Promise<{ lib: string; worker: string }>;
 };
 
-/** Staged from the packaged files on the phone; served beside the app in the browser. */
+/**
+ * Staged from the packaged files on the phone. In the browser, read from beside the web build
+ * by the app and handed to the page as code: the page runs sandboxed in an origin of its own,
+ * which may load nothing of the app's.
+ */
 export type RendererSource =
   | { kind: 'staged'; store: RendererStore }
-  | { kind: 'served'; baseUrl: (folder: string) => string };
+  | {
+      kind: 'handed';
+      /** The text of a file the web build serves, by its path under the build's root. */
+      read(path: string): Promise<string>;
+      /** The app's origin: the only one the sandboxed page hears from and writes to. */
+      appOrigin(): string;
+    };
 
 /** The page may load only itself and local files: every other navigation is refused. */
 export function isViewerNavigation(url: string): boolean {
