@@ -371,6 +371,56 @@ describe('retry of a missing record', () => {
   });
 });
 
+describe('a record the screens cannot use', () => {
+  const noStudent = { ...ME, student: null } as unknown as Me;
+  const dotsId = { ...ME, student: { ...ME.student, id: '..' } };
+
+  it.each([
+    ['a null student, with a good record cached', noStudent, CACHED, CACHED],
+    ['a student id of two dots, with a good record cached', dotsId, CACHED, CACHED],
+    ['a null student, with nothing cached', noStudent, null, null],
+    ['a good answer, while the cached record is unusable', ME, noStudent, ME],
+    ['a null student, while the cached record is unusable too', noStudent, dotsId, null],
+  ])('at start-up, %s: signed in on what is usable', async (_case, answer, cachedMe, want) => {
+    const f = fake({ tokens: true, cachedMe });
+    f.fetchMe.mockResolvedValueOnce(answer);
+    const session = createSession(f.deps);
+    await session.start();
+    expect(session.get()).toMatchObject({ status: 'signedIn', me: want });
+    expect(f.deps.tokens.current()).toEqual(PAIR);
+    expect(f.calls.includes('writeCachedMe')).toBe(answer === ME);
+  });
+
+  it('after a sign-in keeps the session without the record, and the retry fills it in', async () => {
+    jest.useFakeTimers();
+    try {
+      const f = fake();
+      const session = createSession(f.deps);
+      await session.start();
+      f.fetchMe.mockResolvedValueOnce(noStudent);
+      await session.signIn('0101', 'pw', true);
+      expect(session.get()).toMatchObject({ status: 'signedIn', me: null });
+      expect(f.secure.get('zvn-tokens')).toBe(JSON.stringify(PAIR));
+      expect(f.calls).not.toContain('writeCachedMe');
+      await jest.advanceTimersByTimeAsync(ME_RETRY_MS);
+      expect(session.get().me).toEqual(ME);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refreshMe rejects on it and leaves the record it had', async () => {
+    const f = fake({ tokens: true });
+    const session = createSession(f.deps);
+    await session.start();
+    f.calls.length = 0;
+    f.fetchMe.mockResolvedValueOnce(dotsId);
+    await expect(session.refreshMe()).rejects.toThrow();
+    expect(session.get()).toMatchObject({ status: 'signedIn', me: ME });
+    expect(f.calls).not.toContain('writeCachedMe');
+  });
+});
+
 describe('onboarding and outcomes', () => {
   it('stores the flag before it reports onboarding done', async () => {
     const f = fake({ onboarded: false });

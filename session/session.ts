@@ -3,6 +3,7 @@ import type { Me, RegisterRequest, TokenPair } from '../api/records';
 import type { TokenStore } from '../api/tokens';
 import { T } from '../i18n';
 import { isSessionDeath } from '../offline/wipe';
+import { isUsableMe } from './meRecord';
 import type { PushRegistrar } from './push';
 import type { SessionStatus } from './SessionContext';
 
@@ -46,9 +47,21 @@ export const ME_RETRY_MS = 20000;
 
 export type AuthOutcome = 'signedIn' | 'offline' | 'fail';
 
+/**
+ * A record fetch that answered with a record the screens cannot use. It fails like a fetch
+ * without a network: the pair is good, so the session stays and the retry asks again.
+ */
+export class UnusableRecordError extends Error {
+  constructor() {
+    super('[session] the student record cannot be used');
+    this.name = 'UnusableRecordError';
+  }
+}
+
 /** How a sign-in or registration ends, by the record fetch that followed it. */
 export function afterAuthOutcome(error: unknown): AuthOutcome {
   if (error === null) return 'signedIn';
+  if (error instanceof UnusableRecordError) return 'offline';
   return error instanceof ApiError && error.code === 'NETWORK' ? 'offline' : 'fail';
 }
 
@@ -121,6 +134,19 @@ export function createSession(deps: SessionDeps): SessionController {
     }
   }
 
+  // Never kept as `me`: every screen reads the record while it draws, and its student id keys
+  // the offline data.
+  async function fetchMe(): Promise<Me> {
+    const me: unknown = await deps.fetchMe();
+    if (!isUsableMe(me)) throw new UnusableRecordError();
+    return me;
+  }
+
+  async function readCachedMe(): Promise<Me | null> {
+    const cached: unknown = await orNull(deps.readCachedMe);
+    return isUsableMe(cached) ? cached : null;
+  }
+
   function publishMe(me: Me) {
     void deps.writeCachedMe(me).catch(() => undefined);
     set({ me });
@@ -152,7 +178,7 @@ export function createSession(deps: SessionDeps): SessionController {
     let me: Me | null = null;
     let error: unknown = null;
     try {
-      me = await deps.fetchMe();
+      me = await fetchMe();
     } catch (e) {
       error = e;
     }
@@ -180,7 +206,7 @@ export function createSession(deps: SessionDeps): SessionController {
       return;
     }
     try {
-      const me = await deps.fetchMe();
+      const me = await fetchMe();
       if (ours !== generation) return;
       publishMe(me);
       set({ status: 'signedIn' });
@@ -196,7 +222,7 @@ export function createSession(deps: SessionDeps): SessionController {
         set({ status: 'signedOut', me: null });
         return;
       }
-      const cached = await orNull(deps.readCachedMe);
+      const cached = await readCachedMe();
       if (ours !== generation) return;
       set({ me: cached, status: 'signedIn' });
     }
@@ -237,7 +263,7 @@ export function createSession(deps: SessionDeps): SessionController {
     },
     async refreshMe() {
       const ours = generation;
-      const me = await deps.fetchMe();
+      const me = await fetchMe();
       if (ours !== generation || state.status !== 'signedIn') return;
       publishMe(me);
     },
