@@ -15,6 +15,9 @@ import type { KeyValueStore } from './types';
 const FORMAT = 'v1';
 const IV_BYTES = 12;
 
+/** How long a removal that could not be marked waits for IndexedDB before it reports failure. */
+export const UNMARKED_REMOVAL_WAIT_MS = 5000;
+
 /** Where the sealed texts are kept, under their full names. */
 export type SealedValues = {
   get(name: string): Promise<string | null>;
@@ -51,6 +54,15 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/** The work's outcome, or a failure once `ms` have passed without one. */
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('IndexedDB did not answer')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 export function createEncryptedStore(options: EncryptedStoreOptions): KeyValueStore {
@@ -159,8 +171,16 @@ export function createEncryptedStore(options: EncryptedStoreOptions): KeyValueSt
     async remove(key) {
       const ticket = nextWrite(key);
       memory.delete(key);
-      storage().setItem(removedMark(key), '1');
-      storage().removeItem(prefix + key);
+      try {
+        storage().setItem(removedMark(key), '1');
+        storage().removeItem(prefix + key);
+      } catch {
+        // A full localStorage refuses even the mark, and one shut to the page refuses all: then
+        // only the sealed value's own removal keeps it from being read again, so it is waited
+        // for (not for ever: the sign-out waits on it) and its failure reported.
+        await withinTime(values.remove(prefix + key), UNMARKED_REMOVAL_WAIT_MS);
+        return;
+      }
       dropSealed(key, ticket);
     },
   };

@@ -1,6 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createEncryptedStore, indexedDbKey, indexedDbValues } from './encryptedStore';
+import {
+  createEncryptedStore,
+  indexedDbKey,
+  indexedDbValues,
+  UNMARKED_REMOVAL_WAIT_MS,
+} from './encryptedStore';
 import type { EncryptedStoreOptions, SealedValues } from './encryptedStore';
 
 const { subtle } = globalThis.crypto;
@@ -180,6 +185,55 @@ describe('encrypted browser store', () => {
       },
     } as unknown as Storage;
     await expect(open({ storage: () => broken }).get('k')).rejects.toThrow('SecurityError');
+  });
+
+  describe('while localStorage refuses every write (full, or shut to the page)', () => {
+    // A full one still reads and removes; a shut one refuses everything.
+    const full = (): Storage => ({
+      ...ownStorage(),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    const shut = () => {
+      throw new DOMException('Access is denied', 'SecurityError');
+    };
+
+    it.each([
+      ['full', () => full()],
+      ['shut', shut],
+    ])('a sign-out still removes the sealed value when it is %s', async (_, storage) => {
+      const { values, open } = profile();
+      await open().set('zvn-tokens', SECRET);
+      await expect(open({ storage }).remove('zvn-tokens')).resolves.toBeUndefined();
+      expect(await values.get(NAME)).toBeNull();
+      expect(await open().get('zvn-tokens')).toBeNull();
+    });
+
+    it('reports the removal as failed when IndexedDB fails too, since nothing then holds it', async () => {
+      const { open } = profile();
+      await open().set('zvn-tokens', SECRET);
+      await expect(
+        open({ storage: full, values: failingValues('fails') }).remove('zvn-tokens'),
+      ).rejects.toThrow('IDB down');
+      expect(await open().get('zvn-tokens')).toBe(SECRET);
+    });
+
+    it('gives up on an IndexedDB that never answers, so a sign-out never hangs', async () => {
+      const { open } = profile();
+      await open().set('zvn-tokens', SECRET);
+      jest.useFakeTimers();
+      try {
+        const removing = open({ storage: full, values: failingValues('never comes') }).remove(
+          'zvn-tokens',
+        );
+        const outcome = expect(removing).rejects.toThrow();
+        await jest.advanceTimersByTimeAsync(UNMARKED_REMOVAL_WAIT_MS);
+        await outcome;
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   describe('while the sealing key or IndexedDB cannot be had', () => {
