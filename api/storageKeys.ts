@@ -27,6 +27,12 @@ export const STORAGE = {
     value: 'JSON {accessToken, refreshToken}; present only while the pair is remembered',
   },
   onboarded: { key: 'zvn-onboarded', store: 'plain', value: '"1" once onboarding is done' },
+  signedOut: {
+    key: 'zvn-signed-out',
+    store: 'plain',
+    value:
+      '"1" from a sign-out until the next sign-in; a start that finds it drops the stored pair',
+  },
   cache: {
     prefix: 'zvn-cache:',
     store: 'plain',

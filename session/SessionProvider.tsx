@@ -9,7 +9,7 @@ import { STORAGE, plainStore } from '../api/storage';
 import { wipeOfflineData } from '../offline/wipe';
 import { pushNotifications } from '../platform/notifications';
 import { createPushRegistrar } from './push';
-import { createSession } from './session';
+import { createSession, signOutMarkOver } from './session';
 import type { SessionController } from './session';
 import { SessionContext } from './SessionContext';
 import type { Session } from './SessionContext';
@@ -32,6 +32,7 @@ export function createAppSession(): SessionController {
     writeCachedMe: (me) => writeCache(plainStore, ME_CACHE, me),
     wipeOfflineData,
     clearContentCache: () => contentCache.clear(),
+    signOutMark: signOutMarkOver(plainStore),
     push: pushRegistrar,
     setAuthLostHandler: onAuthLost,
     onForeground: (listener) => {

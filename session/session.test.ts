@@ -1,12 +1,15 @@
 import { ApiError } from '../api/errors';
+import { STORAGE } from '../api/storageKeys';
 import type { Me, TokenPair } from '../api/records';
 import { createTokenStore } from '../api/tokens';
 import { setCurrentLang, strings } from '../i18n';
 import { settle } from '../test/fakes/async';
 import { memoryStore } from '../test/fakes/store';
+import type { MemoryStore } from '../test/fakes/store';
 import {
   afterAuthOutcome,
   createSession,
+  signOutMarkOver,
   startupMeOutcome,
   takeSignoutNotice,
   ME_RETRY_MS,
@@ -39,9 +42,19 @@ type Fake = {
   fetchMe: jest.Mock<Promise<Me>, []>;
 };
 
-function fake(options: { tokens?: boolean; onboarded?: boolean; cachedMe?: Me | null } = {}): Fake {
+type FakeOptions = {
+  tokens?: boolean;
+  onboarded?: boolean;
+  cachedMe?: Me | null;
+  /** The phone's stores, when a test starts a second session over the first one's. */
+  secure?: MemoryStore;
+  plain?: MemoryStore;
+};
+
+function fake(options: FakeOptions = {}): Fake {
   const calls: string[] = [];
-  const secure = memoryStore(options.tokens ? { 'zvn-tokens': JSON.stringify(PAIR) } : {});
+  const secure =
+    options.secure ?? memoryStore(options.tokens ? { 'zvn-tokens': JSON.stringify(PAIR) } : {});
   const tokens = createTokenStore(secure);
   const clear = tokens.clear.bind(tokens);
   tokens.clear = async () => {
@@ -62,6 +75,7 @@ function fake(options: { tokens?: boolean; onboarded?: boolean; cachedMe?: Me | 
     writeCachedMe: jest.fn(async () => void calls.push('writeCachedMe')),
     wipeOfflineData: jest.fn(async () => void calls.push('wipe')),
     clearContentCache: jest.fn(() => void calls.push('clearContent')),
+    signOutMark: signOutMarkOver(options.plain ?? memoryStore()),
     push: {
       register: jest.fn(async () => void calls.push('push.register')),
       unregister: jest.fn(async () => void calls.push('push.unregister')),
@@ -275,6 +289,88 @@ describe('sign-out', () => {
     };
     await expect(session.signOut()).resolves.toBeUndefined();
     expect(session.get().status).toBe('signedOut');
+  });
+
+  describe('when the secure store cannot remove the pair', () => {
+    // The phone's two stores, the secure one refusing every removal until told otherwise.
+    function phone() {
+      const secure = memoryStore({ 'zvn-tokens': JSON.stringify(PAIR) });
+      const plain = memoryStore();
+      const refuse = jest.spyOn(secure, 'remove').mockRejectedValue(new Error('keystore'));
+      return { secure, plain, refuse };
+    }
+
+    it('still holds at the next start, which drops the pair and tries the removal again', async () => {
+      const { secure, plain, refuse } = phone();
+      const first = fake({ secure, plain });
+      const session = createSession(first.deps);
+      await session.start();
+      expect(session.get().status).toBe('signedIn');
+      await expect(session.signOut()).resolves.toBeUndefined();
+      expect(session.get()).toMatchObject({ status: 'signedOut', me: null });
+      expect(secure.data.has('zvn-tokens')).toBe(true);
+
+      // The next start, with the removal still refused: signed out, the pair never used.
+      const second = fake({ secure, plain });
+      const next = createSession(second.deps);
+      await next.start();
+      expect(next.get()).toMatchObject({ status: 'signedOut', me: null });
+      expect(second.fetchMe).not.toHaveBeenCalled();
+      expect(second.deps.tokens.current()).toBeNull();
+      expect(second.calls).toEqual(['tokens.clear', 'wipe']);
+
+      // Once the store lets it go, the start removes it.
+      refuse.mockRestore();
+      const third = fake({ secure, plain });
+      await createSession(third.deps).start();
+      expect(secure.data.has('zvn-tokens')).toBe(false);
+    });
+
+    it('writes the mark once more before the removal when the first write failed', async () => {
+      const { secure, plain } = phone();
+      // A full store, until the wipe of the cached answers has made room.
+      jest.spyOn(plain, 'set').mockRejectedValueOnce(new Error('quota'));
+      const session = createSession(fake({ secure, plain }).deps);
+      await session.start();
+      await session.signOut();
+      const second = fake({ secure, plain });
+      const next = createSession(second.deps);
+      await next.start();
+      expect(next.get().status).toBe('signedOut');
+      expect(second.fetchMe).not.toHaveBeenCalled();
+    });
+
+    it('the next sign-in clears the mark, so its remembered pair is restored again', async () => {
+      const { secure, plain, refuse } = phone();
+      const first = fake({ secure, plain });
+      const session = createSession(first.deps);
+      await session.start();
+      await session.signOut();
+      refuse.mockRestore();
+      await session.signIn('0101', 'pw', true);
+      expect(plain.data.has(STORAGE.signedOut.key)).toBe(false);
+
+      const next = createSession(fake({ secure, plain }).deps);
+      await next.start();
+      expect(next.get()).toMatchObject({ status: 'signedIn', me: ME });
+    });
+
+    it('a sign-in whose pair the store did not take leaves the mark, so the old pair stays unused', async () => {
+      const { secure, plain } = phone();
+      const session = createSession(fake({ secure, plain }).deps);
+      await session.start();
+      await session.signOut();
+      // Another student, without "Remember me": the store cannot remove the first pair either.
+      await session.signIn('0109', 'pw', false);
+      expect(session.get().status).toBe('signedIn');
+      expect(plain.data.get(STORAGE.signedOut.key)).toBe('1');
+
+      const second = fake({ secure, plain });
+      const next = createSession(second.deps);
+      await next.start();
+      expect(next.get().status).toBe('signedOut');
+      expect(second.fetchMe).not.toHaveBeenCalled();
+    });
   });
 
   it('a record fetch that answers after the sign-out does not bring the student back', async () => {

@@ -1,6 +1,8 @@
 import { ApiError } from '../api/errors';
 import type { Me, RegisterRequest, TokenPair } from '../api/records';
+import { STORAGE } from '../api/storageKeys';
 import type { TokenStore } from '../api/tokens';
+import type { KeyValueStore } from '../platform/types';
 import { T } from '../i18n';
 import { isSessionDeath } from '../offline/wipe';
 import { isUsableMe } from './meRecord';
@@ -8,6 +10,22 @@ import type { PushRegistrar } from './push';
 import type { SessionStatus } from './SessionContext';
 
 export type SessionState = { status: SessionStatus; onboarded: boolean; me: Me | null };
+
+/** The mark of a sign-out in the plain store, which the secure store's failures cannot reach. */
+export type SignOutMark = {
+  read(): Promise<boolean>;
+  write(): Promise<void>;
+  clear(): Promise<void>;
+};
+
+export function signOutMarkOver(store: KeyValueStore): SignOutMark {
+  const { key } = STORAGE.signedOut;
+  return {
+    read: async () => (await store.get(key)) === '1',
+    write: () => store.set(key, '1'),
+    clear: () => store.remove(key),
+  };
+}
 
 export type SessionDeps = {
   login(phone: string, password: string): Promise<TokenPair>;
@@ -22,6 +40,11 @@ export type SessionDeps = {
   writeCachedMe(me: Me): Promise<void>;
   wipeOfflineData(): Promise<void>;
   clearContentCache(): void;
+  /**
+   * Written before a sign-out removes the pair, cleared by the next sign-in: a removal that
+   * fails leaves the pair stored, and the next start must not sign the student back in with it.
+   */
+  signOutMark: SignOutMark;
   push: PushRegistrar;
   /** Installs the one handler of a refused token refresh. */
   setAuthLostHandler(handler: (reason: string | undefined) => void): void;
@@ -166,15 +189,24 @@ export function createSession(deps: SessionDeps): SessionController {
     void deps.wipeOfflineData().catch(() => undefined);
   }
 
+  const markSignedOut = () =>
+    deps.signOutMark.write().then(
+      () => true,
+      () => false,
+    );
+
   async function clearTokens() {
-    // A token copy that cannot be removed now is refused by the server at the next start; the
-    // student must not stay signed in with every call failing.
+    // Failing to remove the stored copy must not keep the student signed in in this run: a
+    // refused session would fail every call, and a sign-out has its mark for the next start.
     await deps.tokens.clear().catch(() => undefined);
   }
 
   async function establish(pair: TokenPair, remember: boolean, ours: number) {
     // Memory holds the pair even when the secure store fails to keep a copy: signed in for this run.
-    await deps.tokens.save(pair, remember).catch(() => undefined);
+    let stored = true;
+    await deps.tokens.save(pair, remember).catch(() => {
+      stored = false;
+    });
     let me: Me | null = null;
     let error: unknown = null;
     try {
@@ -189,6 +221,10 @@ export function createSession(deps: SessionDeps): SessionController {
       set({ status: 'signedOut', me: null });
       throw error;
     }
+    // Only once the store holds this sign-in's pair, or none: until then it may still hold the
+    // pair a failed sign-out left there. Awaited, so that the next start finds the pair again.
+    if (stored) await deps.signOutMark.clear().catch(() => undefined);
+    if (ours !== generation) return;
     if (me) void deps.writeCachedMe(me).catch(() => undefined);
     set({ status: 'signedIn', me });
   }
@@ -199,6 +235,14 @@ export function createSession(deps: SessionDeps): SessionController {
     const onboarded = (await orNull(deps.readOnboarded)) === true;
     set({ onboarded });
     const ours = generation;
+    if ((await orNull(deps.signOutMark.read)) === true) {
+      // The last sign-out may have failed to remove the pair: it is never used, and it goes now
+      // if the store lets it.
+      await clearTokens();
+      await deps.wipeOfflineData().catch(() => undefined);
+      set({ status: 'signedOut' });
+      return;
+    }
     const pair = await orNull(() => deps.tokens.load());
     if (!pair) {
       await deps.wipeOfflineData().catch(() => undefined);
@@ -252,9 +296,14 @@ export function createSession(deps: SessionDeps): SessionController {
       endSession();
       signingOut = true;
       try {
+        // First of all, so that the sign-out holds at the next start even when the pair cannot
+        // be removed below, or the app is closed before it is.
+        const marked = await markSignedOut();
         await deps.push.unregister();
         await deps.wipeOfflineData().catch(() => undefined);
         deps.clearContentCache();
+        // A full store may have refused the mark; the wipe has made room since.
+        if (!marked) await markSignedOut();
         await clearTokens();
         set({ me: null, status: 'signedOut' });
       } finally {
