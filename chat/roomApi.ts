@@ -3,9 +3,9 @@ import type { FeatureApi } from '../api/endpoints';
 import type { ChatRoomApi } from './roomEngine';
 
 /**
- * The requests of the room `roomId`: the room itself by that id, everything else by the id of
- * the room the engine holds at the call. All eight are present, so the room offers reports and
- * PDF attachments.
+ * The requests of the room `roomId`: the room itself and its pages by that id, everything else
+ * by the id of the room the engine holds at the call. All eight are present, so the room offers
+ * reports and PDF attachments.
  */
 export function featureRoomApi(
   feature: Pick<
@@ -23,7 +23,7 @@ export function featureRoomApi(
 ): ChatRoomApi {
   return {
     getRoom: () => feature.room(roomId),
-    getHistory: (room, before) => feature.roomHistory(room.roomId, before),
+    getHistory: (before) => feature.roomHistory(roomId, before),
     poll: (room, after) => feature.roomPoll(room.roomId, after),
     send: (room, body) => feature.roomSend(room.roomId, body),
     remove: (_room, messageId) => feature.messageDelete(messageId),

@@ -107,7 +107,8 @@ describe('full reload', () => {
     const room = await loaded();
     expect(state()).toMatchObject({ loadingRoom: false, hasOlder: true, beforeCursor: '1' });
     expect(ids()).toEqual(['m3', 'm2', 'm1']);
-    expect(room.calls('getHistory')[0].args).toEqual([chatRoom()]);
+    // The first page names no cursor: the room's requests are the room's own.
+    expect(room.calls('getHistory')[0].args).toEqual([]);
     expect(clock.pending()).toEqual([0]);
     clock.advance(0);
     expect(room.calls('poll')[0].args).toEqual([chatRoom(), '3']);
@@ -118,21 +119,65 @@ describe('full reload', () => {
     make(room);
     void engine.reloadRoom();
     expect(room.waiting('getRoom')).toBe(2);
-    // The second reload ends first; the first one's late answer is dropped, and it asks for
-    // no page.
+    expect(room.waiting('getHistory')).toBe(2);
+    // The second reload ends first; the first one's room and page, arriving late, are dropped.
     await room.answerLast('getRoom', chatRoom({ name: 'new' }));
-    await room.answer('getHistory', page([msg('b', '2')]));
+    await room.answerLast('getHistory', page([msg('b', '2')]));
+    await room.answer('getHistory', page([msg('a', '1')]));
     await room.answer('getRoom', chatRoom({ name: 'old' }));
-    expect(room.waiting('getHistory')).toBe(0);
     expect(state().room?.name).toBe('new');
     expect(ids()).toEqual(['b']);
     expect(state().loadGeneration).toBe(2);
+  });
+
+  it('asks for the room and its first page at once, and shows them only together', async () => {
+    const room = scriptedRoom();
+    make(room);
+    expect(room.waiting('getRoom')).toBe(1);
+    expect(room.waiting('getHistory')).toBe(1);
+    // The page comes first: nothing shows until its room is there.
+    await room.answer('getHistory', page([msg('a', '1')]));
+    expect(state()).toMatchObject({ loadingRoom: true, room: null, messages: [] });
+    await room.answer('getRoom', chatRoom());
+    expect(state()).toMatchObject({ loadingRoom: false, room: chatRoom(), loadFailure: null });
+    expect(ids()).toEqual(['a']);
+  });
+
+  describe('when one of the two fails, ends in the error state, never a page without its room', () => {
+    const failure = new ApiError(403, 'FORBIDDEN', 'no room');
+    it.each([
+      ['the room fails, its page arrives first', 'getHistory', 'getRoom'],
+      ['the room fails, its page arrives after', 'getRoom', 'getHistory'],
+      ['the page fails, its room arrives first', 'getRoom', 'getHistory'],
+      ['the page fails, its room arrives after', 'getHistory', 'getRoom'],
+    ] as const)('%s', async (name, first, second) => {
+      const failing = name.startsWith('the room') ? 'getRoom' : 'getHistory';
+      const room = scriptedRoom();
+      make(room);
+      for (const member of [first, second]) {
+        if (member === failing) await room.fail(member, failure);
+        else await room.answer(member, member === 'getRoom' ? chatRoom() : page([msg('a', '1')]));
+      }
+      expect(state()).toMatchObject({ loadingRoom: false, room: null, messages: [] });
+      expect(state().loadFailure).toEqual({ code: 'FORBIDDEN', text: 'no room' });
+      expect(clock.pending()).toEqual([]);
+    });
+
+    it('a room shown before stays, without the page the failed reload did not bring', async () => {
+      const room = await loaded();
+      void engine.reloadRoom();
+      await room.answer('getRoom', chatRoom({ name: 'renamed' }));
+      await room.fail('getHistory', failure);
+      expect(state().room?.name).toBe(chatRoom().name);
+      expect(state()).toMatchObject({ messages: [], loadFailure: { code: 'FORBIDDEN' } });
+    });
   });
 
   it('shows a failed first load, and its retry loads again', async () => {
     const room = scriptedRoom();
     make(room);
     await room.fail('getRoom', new ApiError(0, 'NETWORK', 'offline text'));
+    await room.fail('getHistory', new ApiError(0, 'NETWORK', 'offline text'));
     expect(state()).toMatchObject({ loadingRoom: false, room: null });
     expect(state().loadFailure).toEqual({ code: 'NETWORK', text: 'offline text' });
     expect(clock.pending()).toEqual([]);
@@ -167,7 +212,7 @@ describe('older pages', () => {
     void engine.loadOlder();
     void engine.loadOlder();
     expect(room.waiting('getHistory')).toBe(1);
-    expect(room.calls('getHistory')[1].args[1]).toBe('1');
+    expect(room.calls('getHistory')[1].args).toEqual(['1']);
     await room.fail('getHistory', new ApiError(0, 'NETWORK', 'x'));
     expect(state()).toMatchObject({ loadingOlder: false, hasOlder: true, beforeCursor: '1' });
     void engine.loadOlder();
@@ -353,6 +398,18 @@ describe('a switch of room', () => {
     await next.answer('getHistory', page([msg('n8', '80'), msg('n7', '70')]));
   }
 
+  it('drops the first load of the room before when its room and page answer after the switch', async () => {
+    const first = scriptedRoom();
+    make(first);
+    const second = scriptedRoom();
+    await switchTo(second);
+    await first.answer('getHistory', page([msg('old', '5')]));
+    await first.answer('getRoom', chatRoom({ name: 'One' }));
+    expect(state().room).toMatchObject({ roomId: 'r-2', name: 'Two' });
+    expect(ids()).toEqual(['n8', 'n7']);
+    expect(state().loadFailure).toBeNull();
+  });
+
   it('never lets a late refetch of the room before stand in for the new one', async () => {
     const first = await loaded();
     clock.advance(0);
@@ -504,7 +561,7 @@ describe('mute, rules and toast', () => {
     make(room);
     engine.stop();
     await room.answer('getRoom', chatRoom());
-    expect(state().room).toBeNull();
-    expect(room.waiting('getHistory')).toBe(0);
+    await room.answer('getHistory', page([msg('a', '1')]));
+    expect(state()).toMatchObject({ room: null, messages: [], loadingRoom: true });
   });
 });

@@ -40,11 +40,14 @@ export type ToastTone = 'info' | 'err';
 
 /**
  * The requests of one room, handed in by the page. `room` is always the room the engine holds
- * when the request is made; its `roomId` addresses it. Every member fails with an `ApiError`.
+ * when the request is made; its `roomId` addresses it. The room itself and its pages are the
+ * page's own room's, so that the first page is asked for alongside the room, not after it.
+ * Every member fails with an `ApiError`.
  */
 export type ChatRoomApi = {
   getRoom(): Promise<ChatRoom>;
-  getHistory(room: ChatRoom, before?: string): Promise<ChatHistoryPage>;
+  /** The newest page without a cursor, else the page older than `before`. */
+  getHistory(before?: string): Promise<ChatHistoryPage>;
   poll(room: ChatRoom, after: string): Promise<ChatPollPage>;
   send(room: ChatRoom, body: ChatSendRequest): Promise<ChatMessage>;
   remove(room: ChatRoom, messageId: string): Promise<unknown>;
@@ -375,9 +378,15 @@ export function createChatRoomEngine(
       beforeCursor: null,
     });
     try {
-      const room = await api.getRoom();
+      // Both at once: the page needs no more than the room's id, which the page's requests hold.
+      const roomAsked = api.getRoom();
+      const pageAsked = api.getHistory();
+      // Handled below once the room is in; a failing room leaves it unread.
+      pageAsked.catch(() => {});
+      // The room first, so that its failure is the one shown, and no page shows without it.
+      const room = await roomAsked;
       if (!current(generation)) return;
-      const page = await api.getHistory(room);
+      const page = await pageAsked;
       if (!current(generation)) return;
       poll.pollCursor = isCursor(page.pollCursor) ? page.pollCursor : null;
       cursorRoomId = room.roomId;
@@ -401,7 +410,7 @@ export function createChatRoomEngine(
     const token = ++olderToken;
     set({ loadingOlder: true });
     try {
-      const page = await api.getHistory(room, beforeCursor);
+      const page = await api.getHistory(beforeCursor);
       if (!current(generation)) return;
       let messages = mergeMessages(state.messages, listOf(page.items));
       // A deletion the polls told of may be older than this page's request.
