@@ -22,7 +22,7 @@ export const CAMPAIGN_PICTURE_HEIGHT = 300;
 
 export function CampaignOverlay() {
   const { c, t, rtl } = useUI();
-  const reply = useCampaign();
+  const reply = useCampaign('overlay');
   const [dismissed, setDismissed] = useState(false);
   const [settled, setSettled] = useState(false);
   const seenSent = useRef(false);

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { writeCache } from '../api/cache';
+import { clearApiCache, writeCache } from '../api/cache';
 import { endpoints } from '../api/endpoints';
 import { ApiError } from '../api/errors';
 import type { Campaign, CourseList, Me, NotificationList } from '../api/records';
@@ -13,6 +14,7 @@ import type { Lang } from '../i18n';
 import { platformName } from '../platform/appInfo';
 import { plainGroup, probe, renderRoutes } from '../test/router';
 import { hostChildren, renderWithUI } from '../test/render';
+import { CampaignOverlay } from './CampaignOverlay';
 import { DiscoverTiles, Home, HOME_BANNER_SLOT, tileGlyphSize } from './Home';
 
 jest.mock('../api/endpoints', () => ({
@@ -72,7 +74,7 @@ const me = (firstName: string): Me =>
 
 const notifications = (unread: number): NotificationList => ({ items: [], unread });
 
-function open(lang: Lang = 'ar', student: Me | null = me('أحمد')) {
+function open(lang: Lang = 'ar', student: Me | null = me('أحمد'), beside?: ReactNode) {
   return renderRoutes(
     {
       '(tabs)/_layout': plainGroup,
@@ -86,7 +88,7 @@ function open(lang: Lang = 'ar', student: Me | null = me('أحمد')) {
       blog: probe('blog'),
       reels: probe('reels'),
     },
-    { initialUrl: '/', ui: { lang }, session: { status: 'signedIn', me: student } },
+    { initialUrl: '/', ui: { lang }, session: { status: 'signedIn', me: student }, beside },
   );
 }
 
@@ -262,6 +264,54 @@ describe('Home', () => {
       await screen.findByTestId('screen-home');
       await settle();
       expect(screen.queryByTestId('home-campaign')).toBeNull();
+    });
+  });
+
+  describe('with the full-screen form beside it, as the app draws them', () => {
+    const both = () => open('en', me('أحمد'), <CampaignOverlay />);
+
+    it.each([
+      ['a banner campaign shows on the tab alone', bannerCampaign(), 'home-campaign'],
+      [
+        'a full-screen one takes over alone',
+        bannerCampaign({ displayKind: 'modal' }),
+        'campaign-overlay',
+      ],
+    ])('one request serves both: %s', async (_case, campaign, shown) => {
+      api.campaign.mockResolvedValue({ campaign });
+      both();
+      await screen.findByTestId(shown);
+      await settle();
+      const other = shown === 'home-campaign' ? 'campaign-overlay' : 'home-campaign';
+      expect(screen.queryByTestId(other)).toBeNull();
+      expect(api.campaign).toHaveBeenCalledTimes(1);
+    });
+
+    it('each new drawing of the two asks once more, and so does one after a sign-out', async () => {
+      const first = both();
+      await screen.findByTestId('screen-home');
+      await settle();
+      first.unmount();
+      const second = both();
+      await screen.findByTestId('screen-home');
+      await settle();
+      expect(api.campaign).toHaveBeenCalledTimes(2);
+      second.unmount();
+      // The sign-out's wipe: the next student's full-screen form asks for their own campaign.
+      open('en', me('أحمد'));
+      await screen.findByTestId('screen-home');
+      await settle();
+      await clearApiCache(plainStore);
+      renderRoutes(
+        { index: probe('index') },
+        {
+          initialUrl: '/',
+          session: { status: 'signedIn' },
+          beside: <CampaignOverlay />,
+        },
+      );
+      await settle();
+      expect(api.campaign).toHaveBeenCalledTimes(4);
     });
   });
 

@@ -45,7 +45,7 @@ export function Home() {
   const { c, t } = useUI();
   const { me } = useSession();
   const courses = useCourses();
-  const campaign = useCampaign();
+  const campaign = useCampaign('home');
   const banners = useBanners();
   const unread = useUnreadNotifications();
 

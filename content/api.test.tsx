@@ -9,7 +9,7 @@ import { plainStore } from '../api/storage';
 import { deferred } from '../test/fakes/async';
 import type { Deferred } from '../test/fakes/async';
 import { fakeNavigation } from '../test/fakes/navigation';
-import { NOTIFICATIONS_CACHE, useBanners, useUnreadNotifications } from './api';
+import { NOTIFICATIONS_CACHE, sharedLoad, useBanners, useUnreadNotifications } from './api';
 import { BADGE_POLL_MS } from './notifications';
 
 jest.mock('../api/endpoints', () => ({
@@ -157,4 +157,62 @@ describe('useBanners', () => {
       expect(mockBanners).toHaveBeenCalledWith(name);
     },
   );
+});
+
+describe('sharedLoad', () => {
+  const MAX_AGE = 60_000;
+  type Step = [taker: string, advanceMs?: number, newEpoch?: boolean];
+
+  function run(steps: Step[], failFirst = false) {
+    let now = 0;
+    let epoch = 0;
+    let asked = 0;
+    const take = sharedLoad(
+      async () => {
+        asked += 1;
+        if (failFirst && asked === 1) throw offline();
+        return asked;
+      },
+      { maxAgeMs: MAX_AGE, now: () => now, epoch: () => epoch },
+    );
+    return steps.map(([taker, advanceMs = 0, newEpoch = false]) => {
+      now += advanceMs;
+      if (newEpoch) epoch += 1;
+      return take(taker).catch(() => 'failed');
+    });
+  }
+
+  it.each<[string, Step[], (number | string)[]]>([
+    ['another taker takes the same answer', [['overlay'], ['home']], [1, 1]],
+    ['so does a third', [['overlay'], ['home'], ['menu']], [1, 1, 1]],
+    ['the same taker again asks anew', [['home'], ['home']], [1, 2]],
+    ['an answer asked a minute before still serves', [['overlay'], ['home', MAX_AGE]], [1, 1]],
+    ['one asked longer before does not', [['overlay'], ['home', MAX_AGE + 1]], [1, 2]],
+    ['nor one asked before a wipe', [['overlay'], ['home', 0, true]], [1, 2]],
+    // The last request is the one on offer: the overlay's second mount takes the home's.
+    [
+      'a remount takes the other taker’s newer answer',
+      [['home'], ['overlay'], ['home'], ['overlay']],
+      [1, 1, 2, 2],
+    ],
+  ])('%s', async (_case, steps, want) => {
+    expect(await Promise.all(run(steps))).toEqual(want);
+  });
+
+  it('hands a failure on to a taker that took the request on its way, but not to later ones', async () => {
+    let asked = 0;
+    const take = sharedLoad(
+      async () => {
+        asked += 1;
+        if (asked === 1) throw offline();
+        return asked;
+      },
+      { maxAgeMs: MAX_AGE, now: () => 0, epoch: () => 0 },
+    );
+    const first = take('overlay');
+    const during = take('home');
+    await expect(first).rejects.toBeInstanceOf(ApiError);
+    await expect(during).rejects.toBeInstanceOf(ApiError);
+    await expect(take('menu')).resolves.toBe(2);
+  });
 });
