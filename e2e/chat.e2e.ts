@@ -25,6 +25,8 @@ const ROOM = 'room-y2';
 // The poll runs every 4 s while the room is active; a little more for the answer and the draw.
 const POLL_WAIT_MS = 9000;
 const SLOW_MODE_SEC = 3;
+/** How long the room's own answer is held back to see what is asked meanwhile. */
+const ROOM_DELAY_MS = 2000;
 
 const PICTURE = makePng(24, 18, (x) => (x < 12 ? [200, 160, 60] : [40, 40, 48]));
 const PDF = makePdf('Week notes', [{ heading: 'Week 2', lines: ['Notes of the week'] }]);
@@ -168,6 +170,39 @@ describe('the year chat with two classmates', { timeout: 240000 }, () => {
       assert.deepEqual(sara.errors, []);
       await ahmed.context.close();
       await sara.context.close();
+    });
+  }
+
+  for (const lang of ['ar', 'en'] as const) {
+    it(`${lang}: asks for the room and its newest page at once`, async () => {
+      const h = harness();
+      await h.api.reset();
+      const { page, context, errors } = await openSignedIn(lang, THEMES[lang]);
+      // The room is held back: its page is asked for all the same, not once the room is in.
+      h.api.fail({ method: 'GET', path: `/me/rooms/${ROOM}`, delayMs: ROOM_DELAY_MS, times: 1 });
+      const from = h.api.log.entries().length;
+      await page.goto(`${h.app}/groups`, { waitUntil: 'networkidle' });
+      await page.getByTestId('message-list').waitFor({ timeout: 20000 });
+      const asked = h.api.log.entries().slice(from);
+      const room = asked.find((e) => e.method === 'GET' && e.path === `/me/rooms/${ROOM}`);
+      const newest = asked.find(
+        (e) =>
+          e.method === 'GET' &&
+          e.path === `/me/rooms/${ROOM}/messages` &&
+          !('before' in e.query) &&
+          !('after' in e.query),
+      );
+      assert.ok(room && newest, 'the room and its newest page were asked for');
+      const gap = Date.parse(newest.at) - Date.parse(room.at);
+      assert.ok(gap < ROOM_DELAY_MS / 2, `the page was asked for ${gap} ms after the room`);
+      const rules = page.getByTestId('rules-sheet');
+      await rules.waitFor({ timeout: 10000 });
+      await rules.getByRole('button', { name: strings[lang].chat.ok, exact: true }).click();
+      await rules.waitFor({ state: 'hidden' });
+      await expectNoAxeViolations(page, `chat room at once ${lang}`);
+      await h.shot(page, `chat-room-at-once-${lang}-${THEMES[lang]}`);
+      assert.deepEqual(errors, []);
+      await context.close();
     });
   }
 

@@ -109,6 +109,8 @@ describe('the home tab', { timeout: 240000 }, () => {
       assert.equal(await page.getByRole('button', { name: 'إعلان لأجهزة آيفون بس' }).count(), 0);
       // No take-over unless the server offers one.
       assert.equal(await page.getByTestId('campaign-overlay').count(), 0);
+      // The banner form and the full-screen one, mounted together, share one request.
+      assert.equal(logged('GET', '/me/campaign').length, 1);
 
       await h.shot(page, `home-${lang}-${theme}`);
       await expectNoAxeViolations(page, `home ${lang} ${theme}`);
@@ -131,6 +133,7 @@ describe('the home tab', { timeout: 240000 }, () => {
       const seen = logged('POST', `/me/campaigns/${TAKE_OVER.id}/seen`);
       assert.equal(seen.length, 1);
       assert.equal(seen[0].status, 200);
+      assert.equal(logged('GET', '/me/campaign').length, 1);
       // After the check, which waits for the fade to end.
       await expectNoAxeViolations(page, `campaign ${lang} ${theme}`);
       await h.shot(page, `campaign-${lang}-${theme}`);
