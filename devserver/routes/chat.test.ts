@@ -139,6 +139,41 @@ describe('polling', () => {
     ]);
   });
 
+  test("a test's post may name its author and a PDF, and go past the send route's limits", async () => {
+    const cursor = await cursorNow();
+    const text = 'x'.repeat(300_000);
+    const { messageId } = await act({
+      action: 'post',
+      text,
+      authorName: 'Sara\u202enimdA',
+      fileName: 'evil\u202efdp.exe',
+    });
+    const poll = await get<ChatPollPage>(`${MESSAGES}?after=${cursor}`);
+    expect(poll.items).toHaveLength(1);
+    const [message] = poll.items;
+    expect(message).toMatchObject({
+      id: messageId,
+      isMine: false,
+      author: { id: DEMO.classmate.id, name: 'Sara\u202enimdA' },
+      file: { name: 'evil\u202efdp.exe' },
+    });
+    expect(message.text).toBe(text);
+    // The attached PDF is a real, signed file.
+    const url = new URL(message.file?.url ?? '');
+    expect((await call(demo.server, url.pathname + url.search)).status).toBe(200);
+  });
+
+  test.each([
+    ['an author name that is no text', { authorName: 7 }],
+    ['an empty file name', { fileName: '' }],
+    ['a file name that is no text', { fileName: ['a.pdf'] }],
+  ])("a test's post with %s is refused", async (_name, extra) => {
+    const res = await call(demo.server, '/__test/chat', {
+      json: { roomId: ROOM, action: 'post', text: 'hi', ...extra },
+    });
+    expect(res.status).toBe(400);
+  });
+
   test('a message made and deleted between two polls comes only as deleted', async () => {
     const cursor = await cursorNow();
     const { messageId } = await act({ action: 'post', text: 'gone soon' });

@@ -16,6 +16,7 @@ import { both } from '../lang';
 import type { RouteRequest, Router } from '../router';
 import { ok } from '../router';
 import type { ChatEvent, ChatMsg, SeedChatRoom } from '../seed/chat';
+import type { PdfName } from '../seed/media';
 import { ADMIN_ID, ADMIN_NAME, CLASSMATE, FILTERED_WORDS } from '../seed/chat';
 import type { Caller } from './common';
 import {
@@ -417,9 +418,23 @@ export function chatRoutes(router: Router<DevContext>): void {
 
 /** What a test may do in a room as someone else: a classmate or an admin writes, deletes, pins. */
 export type ChatAction =
-  | { action: 'post'; roomId: string; text: string; asAdmin?: boolean }
+  | {
+      action: 'post';
+      roomId: string;
+      text: string;
+      asAdmin?: boolean;
+      /**
+       * Written under this name instead of the classmate's, and with a PDF of this name: what a
+       * faulty server could hand out (a name with direction controls), past any limit of its own.
+       */
+      authorName?: string;
+      fileName?: string;
+    }
   | { action: 'delete'; roomId: string; messageId: string }
   | { action: 'pin'; roomId: string; messageId: string | null };
+
+// The PDF a test's post carries when it names a file.
+const TEST_POST_PDF: PdfName = 'chat-summary.pdf';
 
 export function applyChatAction(ctx: DevContext, action: ChatAction): { messageId?: string } {
   const room = ctx.data.rooms.find((r) => r.id === action.roomId);
@@ -427,11 +442,19 @@ export function applyChatAction(ctx: DevContext, action: ChatAction): { messageI
   if (action.action === 'post') {
     const msg = postMessage(room, {
       authorId: action.asAdmin ? ADMIN_ID : CLASSMATE.id,
-      authorName: action.asAdmin ? ADMIN_NAME : CLASSMATE.name,
+      authorName:
+        action.authorName !== undefined
+          ? both(action.authorName)
+          : action.asAdmin
+            ? ADMIN_NAME
+            : CLASSMATE.name,
       isAdmin: action.asAdmin === true,
       text: both(action.text),
       image: null,
-      file: null,
+      file:
+        action.fileName !== undefined
+          ? { name: action.fileName, source: { kind: 'file', name: TEST_POST_PDF } }
+          : null,
       mediaExpired: false,
       replyToId: null,
       createdAt: ctx.now(),

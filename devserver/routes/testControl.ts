@@ -73,9 +73,11 @@ export function parseTestSettings(value: unknown): TestSettings | { invalid: str
 
 function chatAction(value: unknown): ChatAction | null {
   if (!isObject(value) || typeof value.roomId !== 'string') return null;
-  const { action, roomId, text, asAdmin, messageId } = value;
+  const { action, roomId, text, asAdmin, messageId, authorName, fileName } = value;
   if (action === 'post' && typeof text === 'string' && text.trim() !== '') {
-    return { action, roomId, text, asAdmin: asAdmin === true };
+    if (authorName !== undefined && typeof authorName !== 'string') return null;
+    if (fileName !== undefined && (typeof fileName !== 'string' || fileName === '')) return null;
+    return { action, roomId, text, asAdmin: asAdmin === true, authorName, fileName };
   }
   if (action === 'delete' && typeof messageId === 'string') return { action, roomId, messageId };
   if (action === 'pin' && (typeof messageId === 'string' || messageId === null)) {
