@@ -226,6 +226,7 @@ describe('ChatFile', () => {
     'intent://x#Intent;end',
     ' https://x/n.pdf',
     'https:///n.pdf',
+    'https://x.test@evil.example/n.pdf',
     '',
   ])('opens nothing for %j', async (url) => {
     await renderWithUI(<Bubble m={fileMessage(url)} showAuthor />, { lang: 'en' });

@@ -5,10 +5,12 @@ import type { OpenExternalUrl } from '../platform/links';
 /**
  * Only an https address with a host may be handed to the system: any other scheme (plain http,
  * another app's, a local file, script) could do something else than open a page, or open it
- * over a connection anyone on the way can change.
+ * over a connection anyone on the way can change. Nor one with a user part: in
+ * "https://ok.example@evil.example/" the host is the one after the "@", not the one it seems to
+ * name.
  */
 export function isHttpsUrl(url: string): boolean {
-  return /^https:\/\/[^\s/?#\\]+([/?#][^\s]*)?$/i.test(url);
+  return /^https:\/\/[^\s/?#\\@]+([/?#][^\s]*)?$/i.test(url);
 }
 
 /**

@@ -32,7 +32,9 @@ export function isOpenableLiveUrl(url: string | null | undefined): boolean {
   const text = url.trim();
   if (text === '' || AMBIGUOUS.test(text)) return false;
   const parts = urlParts(text);
-  if (!parts || parts.scheme !== 'https') return false;
+  // A user part makes a link seem to name another service than it opens, and the opener
+  // refuses it anyway.
+  if (!parts || parts.scheme !== 'https' || parts.userInfo) return false;
   const host = parts.host.endsWith('.') ? parts.host.slice(0, -1) : parts.host;
   return LIVE_HOSTS.some((entry) => host === entry || host.endsWith(`.${entry}`));
 }

@@ -10,6 +10,11 @@ export type UrlParts = {
   host: string;
   /** Digits, or "" when none is given. */
   port: string;
+  /**
+   * A user part ("user@", "user:password@", even a bare "@") stands before the host: a link that
+   * seems to name the host in it opens the one after it.
+   */
+  userInfo: boolean;
 };
 
 // Schemes whose authority browsers read leniently: any run of "/" or "\" after the colon, and
@@ -43,7 +48,8 @@ export function urlParts(text: string): UrlParts | null {
   const end = rest.search(special ? /[/\\?#]/ : /[/?#]/);
   const authority = end < 0 ? rest : rest.slice(0, end);
   // Everything up to the last "@" is the user part, never the host.
-  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const at = authority.lastIndexOf('@');
+  const hostPort = authority.slice(at + 1);
 
   let host: string;
   let port: string;
@@ -62,5 +68,5 @@ export function urlParts(text: string): UrlParts | null {
     if (!PLAIN_HOST.test(host)) return null;
   }
   if (!/^\d*$/.test(port) || (port !== '' && Number(port) > 65535)) return null;
-  return { scheme: name, host, port };
+  return { scheme: name, host, port, userInfo: at >= 0 };
 }

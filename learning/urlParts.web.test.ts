@@ -13,6 +13,8 @@ describe('urlParts in the browser', () => {
       const url = new URL(text);
       expect(url.protocol).toBe(`${parts?.scheme}:`);
       expect(url.hostname).toBe(parts?.host);
+      // Read without a user part, the browser sees none either.
+      if (!parts?.userInfo) expect(url.username + url.password).toBe('');
     },
   );
 });
