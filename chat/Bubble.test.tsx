@@ -9,6 +9,7 @@ import { hostChildren, renderWithUI } from '../test/render';
 import { dark } from '../ui/theme';
 import { Avatar, Bubble } from './Bubble';
 import { isHttpsUrl } from './ChatMedia';
+import { SHOWN_TEXT_MAX } from './messages';
 import { ReplyQuote } from './ReplyQuote';
 
 jest.mock('../platform/links', () => ({ openExternalUrl: jest.fn(async () => {}) }));
@@ -251,5 +252,33 @@ describe('ChatFile', () => {
     ['https:/x.test/a', false],
   ])('isHttpsUrl(%j) is %s', (url, want) => {
     expect(isHttpsUrl(url)).toBe(want);
+  });
+});
+
+describe('long texts from a faulty server', () => {
+  const long = 'a'.repeat(SHOWN_TEXT_MAX * 300);
+  // Found by its form, so that a failure does not print the whole text.
+  const shownCut = () => screen.getByText(/^a+\u2026$/).props.children as string;
+  const cut = `${'a'.repeat(SHOWN_TEXT_MAX)}\u2026`;
+
+  it('lays out at most the set number of characters of a text, then an ellipsis', async () => {
+    await renderWithUI(<Bubble m={chatMessage('a', '1', { text: long })} showAuthor />, {
+      lang: 'en',
+    });
+    expect(shownCut()).toBe(cut);
+  });
+
+  it('cuts a long quoted text the same way, in a bubble and above the composer', async () => {
+    const q = quoteOf({ text: long });
+    const view = await renderWithUI(
+      <Bubble m={chatMessage('a', '1', { replyTo: q })} showAuthor />,
+      { lang: 'ar' },
+    );
+    expect(shownCut()).toBe(cut);
+    view.unmount();
+    await renderWithUI(<ReplyQuote {...q} name={q.author.name} onClose={() => {}} />, {
+      lang: 'ar',
+    });
+    expect(shownCut()).toBe(cut);
   });
 });

@@ -12,7 +12,7 @@ import { Row, rowDirection } from '../ui/Row';
 import { LtrText, T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
 import { ChatFile, ChatImage, ExpiredMedia, LONG_PRESS_MS } from './ChatMedia';
-import { clock, deletedLabelFor, mediaKind } from './messages';
+import { clock, deletedLabelFor, mediaKind, shownText } from './messages';
 import { ReplyQuote } from './ReplyQuote';
 
 export const AVATAR_SIZE = 30;
@@ -198,7 +198,7 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
         )}
         {hasText && (
           <T variant="body" server>
-            {m.text}
+            {shownText(m.text ?? '')}
           </T>
         )}
         <Row gap={4} testID="bubble-footer" style={rtl ? styles.startSelf : styles.endSelf}>

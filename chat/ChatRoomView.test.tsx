@@ -17,6 +17,7 @@ import type { FakeClock } from '../test/fakes/clock';
 import { memoryStore } from '../test/fakes/store';
 import { renderWithUI } from '../test/render';
 import { ltrIsolate } from '../ui/layout';
+import { SHOWN_TEXT_MAX } from './messages';
 import { YearChatRoom } from './YearChatRoom';
 
 jest.mock('expo-router', () => ({
@@ -166,6 +167,11 @@ describe('header, strips and bottom bar', () => {
       t.chat.image,
     ],
     ['a deleted message', chatMessage('p', '9', { deleted: true }), null],
+    [
+      'a text far longer than any composer allows, cut',
+      chatMessage('p', '9', { text: 'a'.repeat(SHOWN_TEXT_MAX * 300) }),
+      `${'a'.repeat(SHOWN_TEXT_MAX)}\u2026`,
+    ],
   ])('the pinned strip of %s', async (_, pinned, line) => {
     await open(chatRoom({ pinned }));
     if (line === null) expect(screen.queryByTestId('pinned-strip')).toBeNull();

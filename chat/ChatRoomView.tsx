@@ -23,6 +23,7 @@ import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import { MessageSheet } from './MessageSheet';
 import { Notice } from './Notice';
+import { shownText } from './messages';
 import { errorText } from './policies';
 import { ReplyQuote } from './ReplyQuote';
 import type { ChatRoomApi, ChatRoomOptions } from './roomEngine';
@@ -199,7 +200,7 @@ function PinnedStrip({ pinned }: { pinned: ChatMessage | null }) {
           </T>
           {text !== '' && (
             <T variant="caption" color={c.text2} numberOfLines={2} server={!!pinned.text}>
-              {text}
+              {shownText(text)}
             </T>
           )}
         </View>

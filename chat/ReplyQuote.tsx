@@ -4,6 +4,7 @@ import { IconButton } from '../ui/Button';
 import { rowDirection } from '../ui/Row';
 import { T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
+import { shownText } from './messages';
 
 export type ReplyQuoteProps = {
   name: string;
@@ -20,7 +21,7 @@ export function ReplyQuote({ name, text, hasImage, hasFile, deleted, onClose }: 
   const { c, t, rtl } = useUI();
   let line = '';
   if (deleted) line = t.chat.deletedMsg;
-  else if (text) line = text;
+  else if (text) line = shownText(text);
   else if (hasImage) line = t.chat.image;
   else if (hasFile) line = t.chat.pdf;
   return (

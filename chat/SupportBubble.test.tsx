@@ -5,6 +5,7 @@ import type { TicketMessage } from '../api/records';
 import { strings } from '../i18n';
 import { hostChildren, renderWithUI } from '../test/render';
 import { dark } from '../ui/theme';
+import { SHOWN_TEXT_MAX } from './messages';
 import { shortDate, SupportBubble, ThreadChip } from './SupportBubble';
 
 const flat = (node: { props: { style?: unknown } }) =>
@@ -99,6 +100,16 @@ describe('SupportBubble', () => {
     });
     expect(screen.getByRole('imagebutton', { name: 'Image' })).toBeTruthy();
     expect(screen.getByText('\u206614:07\u2069')).toBeTruthy();
+  });
+});
+
+describe('SupportBubble and a faulty server', () => {
+  it('lays out at most the set number of characters of a long text, then an ellipsis', async () => {
+    const text = 'a'.repeat(SHOWN_TEXT_MAX * 300);
+    await renderWithUI(<SupportBubble m={ticketMessage({ text })} />, { lang: 'ar' });
+    // Found by its form, so that a failure does not print the whole text.
+    const shown = screen.getByText(/^a+\u2026$/).props.children as string;
+    expect(shown).toBe(`${'a'.repeat(SHOWN_TEXT_MAX)}\u2026`);
   });
 });
 

@@ -10,7 +10,7 @@ import { radii } from '../ui/theme';
 import { useUI } from '../ui/UIContext';
 import { Avatar, bubbleBox, bubbleCorners, MessageRow } from './Bubble';
 import { ChatImage } from './ChatMedia';
-import { clock, twoDigits } from './messages';
+import { clock, shownText, twoDigits } from './messages';
 import { messageBody, senderLabel } from './supportRules';
 
 /** "sending": the reply drawn before the server has answered. */
@@ -54,7 +54,7 @@ export function SupportBubble({ m, state = 'sent' }: SupportBubbleProps) {
         {body.imageUrl ? <ChatImage uri={body.imageUrl} /> : null}
         {body.text ? (
           <T variant="body" color={body.muted ? c.dim2 : c.text} server={!body.muted}>
-            {body.text}
+            {shownText(body.text)}
           </T>
         ) : null}
         <Row gap={4} testID="bubble-footer" style={rtl ? styles.startSelf : styles.endSelf}>

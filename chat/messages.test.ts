@@ -11,6 +11,8 @@ import {
   deletedLabelFor,
   mediaKind,
   mergeMessages,
+  SHOWN_TEXT_MAX,
+  shownText,
   showsAuthor,
 } from './messages';
 
@@ -290,6 +292,43 @@ describe('showsAuthor', () => {
     ],
   ])('%s', (_, list, shown) => {
     expect(list.map((_m, i) => showsAuthor(list, i))).toEqual(shown);
+  });
+});
+
+describe('shownText', () => {
+  const ELLIPSIS = '\u2026';
+  const a = (n: number) => 'a'.repeat(n);
+  // An emoji is two code units: a surrogate pair.
+  const EMOJI = '\u{1F600}';
+  it.each<[string, string, string]>([
+    ['a short text', 'hello', 'hello'],
+    ['an empty text', '', ''],
+    ['exactly the most', a(SHOWN_TEXT_MAX), a(SHOWN_TEXT_MAX)],
+    ['one over', a(SHOWN_TEXT_MAX + 1), a(SHOWN_TEXT_MAX) + ELLIPSIS],
+    ['a megabyte', a(1024 * 1024), a(SHOWN_TEXT_MAX) + ELLIPSIS],
+    [
+      'a pair that would be split: it goes whole',
+      a(SHOWN_TEXT_MAX - 1) + EMOJI + 'b',
+      a(SHOWN_TEXT_MAX - 1) + ELLIPSIS,
+    ],
+    [
+      'a pair that ends at the cut stays',
+      a(SHOWN_TEXT_MAX - 2) + EMOJI + 'b',
+      a(SHOWN_TEXT_MAX - 2) + EMOJI + ELLIPSIS,
+    ],
+    ['a pair right after the cut', a(SHOWN_TEXT_MAX) + EMOJI, a(SHOWN_TEXT_MAX) + ELLIPSIS],
+    [
+      'a pair that fits whole at the end',
+      a(SHOWN_TEXT_MAX - 2) + EMOJI,
+      a(SHOWN_TEXT_MAX - 2) + EMOJI,
+    ],
+  ])('%s', (_, text, want) => {
+    expect(shownText(text)).toBe(want);
+  });
+
+  it('cuts a long text of pairs only between two of them', () => {
+    const shown = shownText(EMOJI.repeat(SHOWN_TEXT_MAX));
+    expect(shown).toBe(EMOJI.repeat(SHOWN_TEXT_MAX / 2) + ELLIPSIS);
   });
 });
 

@@ -230,6 +230,27 @@ export function canReportMessage(m: ChatMessage): boolean {
   return !m.isMine && !m.isAdmin && !m.deleted;
 }
 
+/**
+ * Most characters (UTF-16 code units, as the composers count them) of a message's text that are
+ * laid out. The composers stop at 2,000 and 4,000, but a faulty server may send any length, and a
+ * megabyte of Arabic and Latin held the room for many seconds while it was laid out.
+ */
+export const SHOWN_TEXT_MAX = 4000;
+
+const ELLIPSIS = '\u2026';
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** A message's text as laid out: past `SHOWN_TEXT_MAX`, cut on a whole character and ended by an ellipsis. */
+export function shownText(text: string): string {
+  if (text.length <= SHOWN_TEXT_MAX) return text;
+  // Never half of a pair: an emoji cut in two draws as a broken glyph.
+  const end = isHighSurrogate(text.charCodeAt(SHOWN_TEXT_MAX - 1))
+    ? SHOWN_TEXT_MAX - 1
+    : SHOWN_TEXT_MAX;
+  return text.slice(0, end) + ELLIPSIS;
+}
+
 /** A number of a date or time as two digits. */
 export const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
