@@ -255,6 +255,32 @@ describe('ChatFile', () => {
   });
 });
 
+describe('names from a faulty server', () => {
+  // Drawn as written, the overrides make these read "SaraAdmin", "evilexe.pdf" and "Ali".
+  const hostile = chatMessage('a', '1', {
+    author: { id: 's-2', name: '\u2067Sara\u202enimdA' },
+    text: 'my notes',
+    file: { name: 'evil\u202efdp.exe', url: 'https://x/n.pdf' },
+    replyTo: quoteOf({ author: { name: '\u202eilA\u202c' } }),
+  });
+
+  it.each(['ar', 'en'] as const)(
+    'in %s shows names and file names without their direction controls, each in its own direction',
+    async (lang) => {
+      await renderWithUI(<Bubble m={hostile} showAuthor />, { lang });
+      const own = { writingDirection: 'auto' };
+      expect(flat(screen.getByText('SaranimdA'))).toMatchObject(own);
+      expect(flat(screen.getByText('evilfdp.exe'))).toMatchObject(own);
+      expect(flat(screen.getByText('ilA'))).toMatchObject(own);
+      // The avatar shows the name's first letter, not its first (invisible) control.
+      expect(screen.getByText('S')).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: `${strings[lang].chat.openFile}evilfdp.exe` }),
+      ).toBeTruthy();
+    },
+  );
+});
+
 describe('long texts from a faulty server', () => {
   const long = 'a'.repeat(SHOWN_TEXT_MAX * 300);
   // Found by its form, so that a failure does not print the whole text.

@@ -8,6 +8,7 @@ import type { ChatMessage } from '../api/records';
 import { BrandLogo } from '../ui/BrandLogo';
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { plainName } from '../ui/layout';
 import { Row, rowDirection } from '../ui/Row';
 import { LtrText, T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
@@ -49,7 +50,7 @@ export function Avatar({ name, admin }: AvatarProps) {
       </View>
     );
   }
-  const initial = name.trim().charAt(0) || t.misc.unknownInitial;
+  const initial = plainName(name).trim().charAt(0) || t.misc.unknownInitial;
   return (
     <View style={[styles.avatar, { backgroundColor: c.elev, borderColor: c.line }]}>
       <T variant="caption" weight={600} align="center">
@@ -167,7 +168,7 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
               </>
             ) : (
               <T variant="micro" weight={600} color={c.text2} numberOfLines={1} server>
-                {m.author.name}
+                {plainName(m.author.name)}
               </T>
             )}
           </Row>

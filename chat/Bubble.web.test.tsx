@@ -67,3 +67,23 @@ describe('Bubble in the browser', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+describe('names from a faulty server in the browser', () => {
+  it.each(['ar', 'en'] as const)(
+    'in %s drop their direction controls and stand in their own direction',
+    async (lang) => {
+      const m = chatMessage('a', '1', {
+        author: { id: 's-2', name: 'Sara\u202enimdA' },
+        text: 'my notes',
+        file: { name: 'evil\u202efdp.exe', url: 'https://x/n.pdf' },
+      });
+      await renderWithUIWeb(<Bubble m={m} showAuthor />, { lang });
+      for (const name of ['SaranimdA', 'evilfdp.exe']) {
+        expect(screen.getByText(name).getAttribute('dir')).toBe('auto');
+      }
+      expect(screen.getByRole('button').getAttribute('aria-label')).toBe(
+        `${strings[lang].chat.openFile}evilfdp.exe`,
+      );
+    },
+  );
+});

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { openHttpsUrl } from '../frame/outsideLink';
 import { CachedImage } from '../ui/CachedImage';
 import { Icon } from '../ui/Icon';
+import { plainName } from '../ui/layout';
 import { rowDirection } from '../ui/Row';
 import { T } from '../ui/Text';
 import { metrics, radii } from '../ui/theme';
@@ -58,10 +59,11 @@ export type ChatFileProps = HeldPress & { name: string; url: string };
 
 export function ChatFile({ name, url, onLongPress }: ChatFileProps) {
   const { c, t, rtl } = useUI();
+  const shown = plainName(name);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t.chat.openFile + name}
+      accessibilityLabel={t.chat.openFile + shown}
       onPress={() => openAttachment(url)}
       {...heldPressProps(onLongPress)}
       style={({ pressed }) => [
@@ -75,8 +77,8 @@ export function ChatFile({ name, url, onLongPress }: ChatFileProps) {
       ]}
     >
       <Icon name="FilePdf" size={20} color={c.gold} />
-      <T variant="caption" numberOfLines={1} style={styles.shrink}>
-        {name}
+      <T variant="caption" numberOfLines={1} style={styles.shrink} server>
+        {shown}
       </T>
     </Pressable>
   );

@@ -116,20 +116,22 @@ describe('Composer field and layout', () => {
 
   it('previews a PDF by its name and a picture by its thumbnail', async () => {
     const onClearAttachment = jest.fn();
-    const view = await renderWithUI(
-      <Composer
-        value=""
-        onChange={jest.fn()}
-        onSend={jest.fn()}
-        sending={false}
-        attachment="file:///cache/a.pdf"
-        attachmentFileName="notes.pdf"
-        onClearAttachment={onClearAttachment}
-      />,
-      { lang: 'en' },
-    );
+    const pdf = {
+      value: '',
+      onChange: jest.fn(),
+      onSend: jest.fn(),
+      sending: false,
+      attachment: 'file:///cache/a.pdf',
+      onClearAttachment,
+    };
+    const view = await renderWithUI(<Composer {...pdf} attachmentFileName="notes.pdf" />, {
+      lang: 'en',
+    });
     expect(screen.getByText('notes.pdf')).toBeTruthy();
     expect(screen.UNSAFE_getAllByProps({ name: 'FilePdf' }).length).toBeGreaterThan(0);
+    // A name that reads "notesexe.pdf" with its override shows as it is written.
+    view.rerender(<Composer {...pdf} attachmentFileName={'notes\u202efdp.exe'} />);
+    expect(flat(screen.getByText('notesfdp.exe'))).toMatchObject({ writingDirection: 'auto' });
     fireEvent.press(screen.getByRole('button', { name: 'Remove image' }));
     expect(onClearAttachment).toHaveBeenCalledTimes(1);
 

@@ -14,6 +14,7 @@ import {
 
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { plainName } from '../ui/layout';
 import { Row, rowDirection } from '../ui/Row';
 import { T } from '../ui/Text';
 import { fonts, goldButton, metrics } from '../ui/theme';
@@ -102,8 +103,14 @@ export function Composer({
               style={[styles.thumb, { backgroundColor: c.sunken }]}
             />
           )}
-          <T variant="caption" color={c.dim} numberOfLines={1} style={styles.grow}>
-            {attachmentFileName || t.chat.imageReady}
+          <T
+            variant="caption"
+            color={c.dim}
+            numberOfLines={1}
+            style={styles.grow}
+            server={!!attachmentFileName}
+          >
+            {attachmentFileName ? plainName(attachmentFileName) : t.chat.imageReady}
           </T>
           {onClearAttachment && (
             <IconButton icon="X" size={18} label={t.chat.removeImage} onPress={onClearAttachment} />

@@ -14,6 +14,7 @@ import { Button, IconButton } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
+import { nameIsolate } from '../ui/layout';
 import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
 import { EmptyState, ErrorState, LoadingState } from '../ui/states';
@@ -196,7 +197,7 @@ function SubjectChoice({ onChoose }: { onChoose: (subject: DoctorSubject) => voi
             {s.name}
           </T>
           <T variant="caption" color={c.dim}>
-            {t.tabs.dr(s.doctorName ?? '')}
+            {t.tabs.dr(nameIsolate(s.doctorName ?? ''))}
           </T>
         </CardRow>
       ))}

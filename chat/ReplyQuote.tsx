@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../ui/Button';
+import { plainName } from '../ui/layout';
 import { rowDirection } from '../ui/Row';
 import { T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
@@ -37,7 +38,7 @@ export function ReplyQuote({ name, text, hasImage, hasFile, deleted, onClose }: 
       <View style={[styles.bar, { backgroundColor: c.gold }]} />
       <View style={styles.body}>
         <T variant="micro" color={c.gold} numberOfLines={1} server>
-          {name}
+          {plainName(name)}
         </T>
         <T
           variant="caption"

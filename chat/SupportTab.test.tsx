@@ -187,6 +187,17 @@ describe('the new-conversation flow', () => {
     expect(subjects).toHaveBeenCalledTimes(4);
   });
 
+  it("names each subject's doctor apart, without direction controls", async () => {
+    subjects.mockResolvedValue({
+      items: [{ id: 'civil', name: 'Civil law', doctorName: '\u202eHoda' }],
+    });
+    await open();
+    await press(t.tabs.newChat);
+    fireEvent.press(screen.getByTestId('target-doctor'));
+    await act(settle);
+    expect(screen.getByText('Dr. \u2068Hoda\u2069')).toBeTruthy();
+  });
+
   it('shows the empty state when no subject has a doctor', async () => {
     subjects.mockResolvedValue({ items: [SUBJECTS[1], { id: 'x', name: 'X' }] });
     await open();

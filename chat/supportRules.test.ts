@@ -84,7 +84,19 @@ describe('pickableSubjects', () => {
 describe('route labels', () => {
   const doctor: TicketRoute = { kind: 'doctor', subjectName: 'Civil Law', doctorName: 'Omar' };
   it.each<[string, TicketRoute | undefined, string, string]>([
-    ['a doctor with a name', doctor, 'Doctor of Civil Law', 'Dr. Omar replies to you here'],
+    // The name is set apart, so its letters cannot turn the words after it around.
+    [
+      'a doctor with a name',
+      doctor,
+      'Doctor of Civil Law',
+      'Dr. \u2068Omar\u2069 replies to you here',
+    ],
+    [
+      'a doctor whose name holds an override',
+      { ...doctor, doctorName: '\u202eOmar' },
+      'Doctor of Civil Law',
+      'Dr. \u2068Omar\u2069 replies to you here',
+    ],
     [
       'a doctor without a name',
       { kind: 'doctor', subjectName: 'Civil Law' },

@@ -4,6 +4,7 @@
 import type { DoctorSubject, TicketMessage, TicketRoute, TicketTarget } from '../api/records';
 import { getLang, T } from '../i18n';
 import type { IconName } from '../ui/Icon';
+import { nameIsolate } from '../ui/layout';
 import { twoDigits } from './messages';
 
 /** One target a new conversation can have, in display order. */
@@ -77,7 +78,7 @@ export function routeSubtitle(route?: TicketRoute | null): string {
   const lib = T().lib;
   if (route?.kind !== 'doctor') return lib.supportReplies;
   return route.doctorName
-    ? lib.drReplies(route.doctorName)
+    ? lib.drReplies(nameIsolate(route.doctorName))
     : lib.doctorOfReplies(route.subjectName);
 }
 

@@ -168,6 +168,13 @@ describe('Essay picking', () => {
     expect(screen.getByRole('button', { name: t.exams.submitExam })).toBeEnabled();
   });
 
+  it('shows a picked name without its direction controls', async () => {
+    picker.willPick(pickedPdf({ name: 'answer\u202efdp.exe' }));
+    await open();
+    await press('essay-pick');
+    expect(within(screen.getByTestId('essay-picked')).getByText('answerfdp.exe.pdf')).toBeTruthy();
+  });
+
   it.each([
     ['not a PDF', pickedPdf({ mimeType: 'image/png' }), t.lib.notPdf],
     ['empty', pickedPdf({ size: 0 }), t.lib.emptyFile],

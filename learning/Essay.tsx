@@ -11,7 +11,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { goBackOrHome } from '../ui/Header';
 import { Icon } from '../ui/Icon';
-import { ltrIsolate } from '../ui/layout';
+import { ltrIsolate, plainName } from '../ui/layout';
 import { Pill } from '../ui/Pill';
 import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
@@ -146,8 +146,8 @@ function EssayMain({ exam, handIn }: { exam: EssayExam; handIn: EssayHandIn }) {
             {handIn.picked && (
               <Row gap={space.sm} testID="essay-picked">
                 <Icon name="FilePdf" size={20} color={c.gold} />
-                <T variant="label" numberOfLines={1} style={styles.grow}>
-                  {handIn.picked.name}
+                <T variant="label" numberOfLines={1} style={styles.grow} server>
+                  {plainName(handIn.picked.name)}
                 </T>
                 <LtrText color={c.dim}>{`${mbLabel(handIn.picked.size)} MB`}</LtrText>
               </Row>

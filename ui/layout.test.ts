@@ -4,6 +4,8 @@ import {
   formatPhone,
   hitSlopFor,
   ltrIsolate,
+  nameIsolate,
+  plainName,
   progressTone,
   shouldMirror,
   tabBarBottom,
@@ -54,6 +56,32 @@ describe('ltrIsolate', () => {
   it('wraps once however often it is applied', () => {
     expect(ltrIsolate(ltrIsolate(ltrIsolate(12)))).toBe(ltrIsolate(12));
     expect(ltrIsolate(12)).toHaveLength(4);
+  });
+});
+
+describe('plainName and nameIsolate', () => {
+  const FSI = '\u2068';
+  it.each<[string, string, string]>([
+    // [why, name, as shown]
+    ['a plain name', 'Sara Mahmoud', 'Sara Mahmoud'],
+    ['an Arabic name', 'سارة محمود', 'سارة محمود'],
+    ['an empty name', '', ''],
+    ['a right-to-left override', 'evil\u202efdp.exe', 'evilfdp.exe'],
+    ['a left-to-right override', 'a\u202db', 'ab'],
+    ['both embeddings and their pop', '\u202aa\u202cb\u202bc\u202c', 'abc'],
+    ['every isolate control', '\u2066a\u2069\u2067b\u2069\u2068c\u2069', 'abc'],
+    ['a name that reads as another', 'Sara\u202enimdA', 'SaranimdA'],
+    ['controls alone', '\u202e\u2066\u2069', ''],
+    // Marks change no order of their own and stay; so do the letters around the ranges.
+    ['the direction marks', 'a\u200eb\u200fc\u061cd', 'a\u200eb\u200fc\u061cd'],
+    ['the neighbours of the ranges', '\u2029\u202f\u2065\u206a', '\u2029\u202f\u2065\u206a'],
+  ])('%s', (_, name, want) => {
+    expect(plainName(name)).toBe(want);
+    expect(nameIsolate(name)).toBe(`${FSI}${want}${PDI}`);
+  });
+
+  it('isolates once, however often it is applied', () => {
+    expect(nameIsolate(nameIsolate('evil\u202efdp.exe'))).toBe(`${FSI}evilfdp.exe${PDI}`);
   });
 });
 

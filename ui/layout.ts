@@ -37,6 +37,28 @@ export function ltrIsolate(value: string | number): string {
   return `${LRI}${text}${PDI}`;
 }
 
+const FSI = '\u2068';
+
+// The embedding, override and isolate controls: LRE, RLE, PDF, LRO, RLO, then LRI, RLI, FSI, PDI.
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A name someone else wrote (a classmate's, a file's) without its direction controls: with them
+ * "evil\u202efdp.exe" is drawn as "evilexe.pdf". A name drawn in its own text element takes its
+ * direction from its own letters there (`T`'s `server`); inside a longer text, `nameIsolate`.
+ */
+export function plainName(name: string): string {
+  return name.replace(DIRECTION_CONTROLS, '');
+}
+
+/**
+ * A name inside a longer text: plain, and set apart in the direction of its first strong letter
+ * (as `dir="auto"` sets an element apart), so it cannot turn the words around it.
+ */
+export function nameIsolate(name: string): string {
+  return `${FSI}${plainName(name)}${PDI}`;
+}
+
 /** An Egyptian mobile number as 010 1234 5678; anything else as entered, trimmed. */
 export function formatPhone(text: string): string {
   const digits = text.replace(/\D/g, '');
