@@ -103,10 +103,14 @@ describe('SupportBubble', () => {
   });
 });
 
-describe('SupportBubble and a faulty server', () => {
-  it('lays out at most the set number of characters of a long text, then an ellipsis', async () => {
-    const text = 'a'.repeat(SHOWN_TEXT_MAX * 300);
-    await renderWithUI(<SupportBubble m={ticketMessage({ text })} />, { lang: 'ar' });
+describe('long texts from a faulty server', () => {
+  const text = 'a'.repeat(SHOWN_TEXT_MAX * 300);
+  it.each([
+    ['a bubble', <SupportBubble key="b" m={ticketMessage({ text })} />],
+    // A system note of the server is drawn as a chip.
+    ['a chip', <ThreadChip key="c" text={text} />],
+  ])('%s lays out at most the set number of characters, then an ellipsis', async (_, node) => {
+    await renderWithUI(node, { lang: 'ar' });
     // Found by its form, so that a failure does not print the whole text.
     const shown = screen.getByText(/^a+\u2026$/).props.children as string;
     expect(shown).toBe(`${'a'.repeat(SHOWN_TEXT_MAX)}\u2026`);

@@ -79,7 +79,7 @@ export function ThreadChip({ text }: { text: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: c.elev, borderColor: c.line }]}>
       <T variant="micro" color={c.dim} align="center">
-        {text}
+        {shownText(text)}
       </T>
     </View>
   );
