@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -9,6 +9,7 @@ import type { CourseList, CourseSubject, Me } from '../api/records';
 import { STORAGE } from '../api/storage';
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
+import { networkModule } from '../test/fakes/network';
 import { plainGroup, probe, renderRoutes } from '../test/router';
 import { IMG } from '../ui/images';
 import { dark } from '../ui/theme';
@@ -16,6 +17,8 @@ import { Courses } from './Courses';
 
 jest.mock('../api/endpoints', () => ({ endpoints: { courses: jest.fn() } }));
 const mockCourses = endpoints.courses as jest.MockedFunction<typeof endpoints.courses>;
+
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 
 const mockImages: { map: Record<string, string> } = { map: {} };
 jest.mock('../session/siteImages', () => ({
@@ -69,6 +72,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockImages.map = {};
   mockCourses.mockReset();
+  networkModule.reset();
 });
 
 describe('Courses', () => {
@@ -180,6 +184,29 @@ describe('Courses', () => {
     open('en');
     await screen.findByText('Second year');
     expect(picture()).toEqual({ uri: 'https://cdn.test/header.jpg' });
+  });
+
+  it('asks the header picture and a subject logo again once the network is back', async () => {
+    mockImages.map = { 'courses.header': 'https://cdn.test/header.jpg' };
+    mockCourses.mockResolvedValue(
+      courseList({ term1: [subject('civ', { logoUrl: 'https://cdn.test/logo.png' })] }),
+    );
+    open('en');
+    await screen.findByText('Second year');
+    const header = () => screen.getByTestId('year-card-image');
+    const logo = () => screen.getByTestId('subject-logo', { includeHiddenElements: true });
+    await act(async () => networkModule.set(false));
+    const before = { header: header(), logo: logo() };
+    await act(async () => {
+      fireEvent(before.header, 'error', { nativeEvent: { error: 'offline' } });
+      fireEvent(before.logo, 'error', { nativeEvent: { error: 'offline' } });
+    });
+    await act(async () => networkModule.set(true));
+    // A new image view of the same address: the picture is loaded again.
+    expect(header()).not.toBe(before.header);
+    expect(header().props.source).toEqual({ uri: 'https://cdn.test/header.jpg' });
+    expect(logo()).not.toBe(before.logo);
+    expect(logo().props.source).toMatchObject([{ uri: 'https://cdn.test/logo.png' }]);
   });
 
   it.each(['/courses', '/(tabs)/courses'])('%s opens it from the route list', async (url) => {

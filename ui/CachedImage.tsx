@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import type { ImageContentFit } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
+import { useImageRetry } from './imageRetry';
+
 export type ResizeMode = 'cover' | 'contain' | 'stretch' | 'center';
 
 const FIT: Record<ResizeMode, ImageContentFit> = {
@@ -44,7 +46,10 @@ export function prefetchImages(uris: readonly string[]): void {
   }
 }
 
-/** A remote picture kept in memory and on disk under its path; no placeholder of its own. */
+/**
+ * A remote picture kept in memory and on disk under its path; no placeholder of its own. One that
+ * failed is asked again when the network comes back and on a screen's retry.
+ */
 export function CachedImage({
   uri,
   resizeMode = 'cover',
@@ -53,8 +58,10 @@ export function CachedImage({
   alt,
   testID,
 }: CachedImageProps) {
+  const retry = useImageRetry();
   return (
     <Image
+      key={retry.attempt}
       testID={testID}
       source={{ uri, cacheKey: imageCacheKey(uri) }}
       cachePolicy="memory-disk"
@@ -63,6 +70,8 @@ export function CachedImage({
       style={style}
       accessibilityIgnoresInvertColors={accessibilityIgnoresInvertColors}
       accessibilityLabel={alt}
+      onError={retry.onError}
+      onLoad={retry.onLoad}
     />
   );
 }

@@ -4,6 +4,7 @@ import { localize } from '../i18n';
 import { Button } from './Button';
 import { Icon, isIconName } from './Icon';
 import type { IconName } from './Icon';
+import { retryFailedImages } from './imageRetry';
 import { rowDirection } from './Row';
 import { Skeleton } from './Skeleton';
 import { T } from './Text';
@@ -46,7 +47,10 @@ export type ErrorStateProps = {
   retryLabel?: string;
 };
 
-/** A failed load: the message in the interface language and a retry. */
+/**
+ * A failed load: the message in the interface language and a retry, which also asks again the
+ * pictures that failed.
+ */
 export function ErrorState({ message, onRetry, retryLabel }: ErrorStateProps) {
   const { c, t } = useUI();
   return (
@@ -62,7 +66,10 @@ export function ErrorState({ message, onRetry, retryLabel }: ErrorStateProps) {
         size="md"
         icon="ArrowClockwise"
         label={retryLabel ?? t.misc.retry}
-        onPress={onRetry}
+        onPress={() => {
+          retryFailedImages();
+          onRetry?.();
+        }}
         style={styles.action}
       />
     </View>
