@@ -10,6 +10,7 @@ import { strings } from '../i18n';
 import type { Lang } from '../i18n';
 import { openExternalUrl } from '../platform/links';
 import { deferred } from '../test/fakes/async';
+import { expectAskedAgainOnReconnect } from '../test/render';
 import { named, plainGroup, renderRoutes } from '../test/router';
 import { IMG } from '../ui/images';
 import { AboutScreen } from './AboutScreen';
@@ -17,6 +18,7 @@ import { AboutScreen } from './AboutScreen';
 jest.mock('../api/endpoints', () => ({ endpoints: { about: jest.fn() } }));
 const mockAbout = endpoints.about as jest.MockedFunction<typeof endpoints.about>;
 
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 jest.mock('../platform/links', () => ({ openExternalUrl: jest.fn(async () => {}) }));
 const mockOpen = openExternalUrl as jest.MockedFunction<typeof openExternalUrl>;
 
@@ -159,6 +161,7 @@ describe('the about screen', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'https://cdn.example/about.jpg',
     });
+    await expectAskedAgainOnReconnect('about-hero-image');
     fireEvent.press(screen.getByRole('button', { name: strings.en.misc.back }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(app.getPathname()).toBe('/');

@@ -1,7 +1,7 @@
 // The about screen: the brand over a picture, the server's about text and links, the fixed rows
 // to the legal pages and support, and the version of the build that runs.
 import { router } from 'expo-router';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import type { AboutContent } from '../api/records';
@@ -13,6 +13,7 @@ import { siteImageSource, useSiteImages } from '../session/siteImages';
 import { BrandLogo } from '../ui/BrandLogo';
 import { IconButton } from '../ui/Button';
 import { goBackOrHome } from '../ui/Header';
+import { RetryImage } from '../ui/imageRetry';
 import { IMG } from '../ui/images';
 import { ListGroup, ListRow } from '../ui/ListRow';
 import { Row } from '../ui/Row';
@@ -37,7 +38,7 @@ export function AboutScreen() {
   return (
     <Screen headerless pad={0} testID="screen-about">
       <View style={styles.hero}>
-        <Image
+        <RetryImage
           source={siteImageSource(images, ABOUT_HERO_SLOT, IMG.lectureHall)}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}

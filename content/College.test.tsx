@@ -11,6 +11,7 @@ import type { Lang } from '../i18n';
 import { openExternalUrl } from '../platform/links';
 import { deferred } from '../test/fakes/async';
 import type { FakeVideoModule } from '../test/fakes/video';
+import { expectAskedAgainOnReconnect } from '../test/render';
 import { probe, renderRoutes } from '../test/router';
 import { IMG } from '../ui/images';
 import { CollegeCatScreen } from './CollegeCatScreen';
@@ -23,6 +24,7 @@ const mockHome = endpoints.college as jest.MockedFunction<typeof endpoints.colle
 const mockCard = endpoints.collegeCard as jest.MockedFunction<typeof endpoints.collegeCard>;
 const mockItem = endpoints.collegeItem as jest.MockedFunction<typeof endpoints.collegeItem>;
 
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 jest.mock('../platform/links', () => ({ openExternalUrl: jest.fn(async () => {}) }));
 const mockOpen = openExternalUrl as jest.MockedFunction<typeof openExternalUrl>;
 
@@ -179,6 +181,7 @@ describe('the college screen', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'https://cdn.example/hero.jpg',
     });
+    await expectAskedAgainOnReconnect('college-hero-image');
     mockHome.mockResolvedValueOnce({ ...HOME, year: { id: 'y', name: '', order: 1 }, cards: [] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.misc.retry })));
     expect(screen.getByText(t.misc.contentSoon)).toBeTruthy();

@@ -1,7 +1,7 @@
 // The college screen: the faculty's picture and name for the student's year, then one card per
 // category of explanations.
 import { router } from 'expo-router';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import type { CollegeCard, CollegeHome } from '../api/records';
@@ -10,6 +10,7 @@ import { PATHS, withParams } from '../frame/paths';
 import { siteImageSource, useSiteImages } from '../session/siteImages';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
+import { RetryImage } from '../ui/imageRetry';
 import { IMG } from '../ui/images';
 import { ltrIsolate } from '../ui/layout';
 import { rowDirection } from '../ui/Row';
@@ -77,7 +78,7 @@ function Hero({ home }: { home: CollegeHome | null }) {
   const year = home?.year?.name ?? '';
   return (
     <View style={styles.hero} testID="college-hero">
-      <Image
+      <RetryImage
         source={siteImageSource(images, COLLEGE_HERO_SLOT, IMG.campus)}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}

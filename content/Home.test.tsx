@@ -13,7 +13,7 @@ import { strings } from '../i18n';
 import type { Lang } from '../i18n';
 import { platformName } from '../platform/appInfo';
 import { plainGroup, probe, renderRoutes } from '../test/router';
-import { hostChildren, renderWithUI } from '../test/render';
+import { expectAskedAgainOnReconnect, hostChildren, renderWithUI } from '../test/render';
 import { CampaignOverlay } from './CampaignOverlay';
 import { DiscoverTiles, Home, HOME_BANNER_SLOT, tileGlyphSize } from './Home';
 
@@ -31,6 +31,7 @@ const api = endpoints as unknown as jest.Mocked<
 >;
 
 const mockImages: { map: Record<string, string> } = { map: {} };
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 jest.mock('../session/siteImages', () => ({
   ...jest.requireActual('../session/siteImages'),
   useSiteImages: () => mockImages.map,
@@ -355,6 +356,7 @@ describe('Home', () => {
       expect(await screen.findByTestId('home-courses-picture')).toHaveProp('source', {
         uri: 'https://cdn.example/home.jpg',
       });
+      await expectAskedAgainOnReconnect('home-courses-picture');
     });
   });
 });

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import type { Campaign } from '../api/records';
@@ -20,6 +20,7 @@ import { CachedImage } from '../ui/CachedImage';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/Icon';
+import { RetryImage } from '../ui/imageRetry';
 import { rowDirection } from '../ui/Row';
 import { Screen } from '../ui/Screen';
 import { Scrim } from '../ui/Scrim';
@@ -243,7 +244,7 @@ function CoursesCard({
     <Card variant="gilt" pad={12} style={styles.courses} testID="home-courses">
       {picture && (
         <>
-          <Image
+          <RetryImage
             testID="home-courses-picture"
             source={picture}
             resizeMode="cover"

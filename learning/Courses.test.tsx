@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -10,6 +10,7 @@ import { STORAGE } from '../api/storage';
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
 import { networkModule } from '../test/fakes/network';
+import { expectAskedAgainOnReconnect } from '../test/render';
 import { plainGroup, probe, renderRoutes } from '../test/router';
 import { IMG } from '../ui/images';
 import { dark } from '../ui/theme';
@@ -193,20 +194,8 @@ describe('Courses', () => {
     );
     open('en');
     await screen.findByText('Second year');
-    const header = () => screen.getByTestId('year-card-image');
-    const logo = () => screen.getByTestId('subject-logo', { includeHiddenElements: true });
-    await act(async () => networkModule.set(false));
-    const before = { header: header(), logo: logo() };
-    await act(async () => {
-      fireEvent(before.header, 'error', { nativeEvent: { error: 'offline' } });
-      fireEvent(before.logo, 'error', { nativeEvent: { error: 'offline' } });
-    });
-    await act(async () => networkModule.set(true));
-    // A new image view of the same address: the picture is loaded again.
-    expect(header()).not.toBe(before.header);
-    expect(header().props.source).toEqual({ uri: 'https://cdn.test/header.jpg' });
-    expect(logo()).not.toBe(before.logo);
-    expect(logo().props.source).toMatchObject([{ uri: 'https://cdn.test/logo.png' }]);
+    await expectAskedAgainOnReconnect('year-card-image');
+    await expectAskedAgainOnReconnect('subject-logo');
   });
 
   it.each(['/courses', '/(tabs)/courses'])('%s opens it from the route list', async (url) => {

@@ -2,14 +2,14 @@
 // card per subject of the chosen group.
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CourseList, SubjectGroup } from '../api/records';
 import { PATHS, withParams } from '../frame/paths';
 import { siteImageSource, useSiteImages } from '../session/siteImages';
 import { useSession } from '../session/SessionContext';
 import { Bar } from '../ui/Bar';
-import { useImageRetry } from '../ui/imageRetry';
+import { RetryImage } from '../ui/imageRetry';
 import { IMG } from '../ui/images';
 import { clampPct, ltrIsolate } from '../ui/layout';
 import { Row } from '../ui/Row';
@@ -110,15 +110,11 @@ const ON_PICTURE = {
 function YearCard({ list }: { list: CourseList }) {
   const { t } = useUI();
   const map = useSiteImages();
-  const retry = useImageRetry();
   const totals = courseTotals(list);
   const pct = Math.round(clampPct(list.overallPct));
   return (
     <View testID="year-card" style={styles.yearCard}>
-      <Image
-        key={retry.attempt}
-        onError={retry.onError}
-        onLoad={retry.onLoad}
+      <RetryImage
         testID="year-card-image"
         source={siteImageSource(map, COURSES_HEADER_SLOT, IMG.lawLibrary)}
         resizeMode="cover"

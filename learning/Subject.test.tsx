@@ -19,6 +19,7 @@ import {
   liveSession,
   weekStatus,
 } from '../test/fakes/courses';
+import { expectAskedAgainOnReconnect } from '../test/render';
 import { named, probe, renderRoutes } from '../test/router';
 import { IMG } from '../ui/images';
 import { ltrIsolate } from '../ui/layout';
@@ -46,6 +47,7 @@ jest.mock('../session/siteImages', () => ({
   useSiteImages: () => mockImages.map,
 }));
 
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 jest.mock('../platform/links', () => ({ openExternalUrl: jest.fn(async () => {}) }));
 const mockOpen = openExternalUrl as jest.MockedFunction<typeof openExternalUrl>;
 
@@ -271,6 +273,13 @@ describe.each<Lang>(['ar', 'en'])('in %s', (lang) => {
     const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
     expect(tabs).toEqual([t.subj.tabLectures, t.subj.tabExams, t.subj.tabLive, 'PDF']);
     expect(screen.getByRole('tab', { name: t.subj.tabLectures })).toBeSelected();
+  });
+
+  it('asks the server-set cover again once the network is back', async () => {
+    mockImages.map = { 'subject.cover': 'https://cdn.test/cover.jpg' };
+    open('/subject?id=civ', lang);
+    await screen.findByTestId('subject-cover');
+    await expectAskedAgainOnReconnect('subject-cover-image');
   });
 
   it('unfolds the default week with its states, durations and download slots', async () => {

@@ -4,7 +4,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CourseSubject } from '../api/records';
@@ -18,6 +18,7 @@ import { CachedImage } from '../ui/CachedImage';
 import { goBackOrHome } from '../ui/Header';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/Icon';
+import { RetryImage } from '../ui/imageRetry';
 import { IMG } from '../ui/images';
 import { Row, rowDirection } from '../ui/Row';
 import { Screen, screenBottomPad } from '../ui/Screen';
@@ -259,7 +260,7 @@ function CoverCard({ subject, pct }: { subject: CourseSubject; pct: number }) {
   const map = useSiteImages();
   return (
     <View testID="subject-cover" style={styles.cover}>
-      <Image
+      <RetryImage
         testID="subject-cover-image"
         source={siteImageSource(map, SUBJECT_COVER_SLOT, IMG.lectureHall)}
         resizeMode="cover"

@@ -5,13 +5,14 @@ import { StyleSheet, processColor } from 'react-native';
 import type { SiteImageMap } from '../api/records';
 import { strings } from '../i18n';
 import { Guard } from '../frame/Guard';
-import { renderWithUI } from '../test/render';
+import { expectAskedAgainOnReconnect, renderWithUI } from '../test/render';
 import { named, renderRoutes } from '../test/router';
 import { IMG } from '../ui/images';
 import { dark, light } from '../ui/theme';
 import { Index } from './Index';
 
 let mockMap: SiteImageMap = {};
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 jest.mock('./siteImages', () => ({
   ...jest.requireActual('./siteImages'),
   useSiteImages: () => mockMap,
@@ -47,6 +48,7 @@ describe('Index', () => {
     expect(screen.getByTestId('welcome-image', hidden).props.source).toEqual({
       uri: 'https://cdn.test/welcome.jpg',
     });
+    await expectAskedAgainOnReconnect('welcome-image');
   });
 
   it('has no control, and is replaced at once once the session is known', async () => {

@@ -1,8 +1,9 @@
 // The root route: a still welcome while the guard decides where the student goes. It has no
 // control of its own; the guard replaces it as soon as the session is known.
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BrandLogo } from '../ui/BrandLogo';
+import { RetryImage } from '../ui/imageRetry';
 import { Scrim } from '../ui/Scrim';
 import { T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
@@ -28,7 +29,7 @@ export function Index() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Image
+        <RetryImage
           testID="welcome-image"
           source={source}
           resizeMode="cover"

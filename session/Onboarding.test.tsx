@@ -8,7 +8,7 @@ import { strings } from '../i18n';
 import type { ReduceMotionService } from '../platform/reduceMotion';
 import { deferred, settle } from '../test/fakes/async';
 import { fakeSession } from '../test/fakes/session';
-import { renderWithUI } from '../test/render';
+import { expectAskedAgainOnReconnect, renderWithUI } from '../test/render';
 import { IMG } from '../ui/images';
 import {
   Onboarding,
@@ -20,6 +20,7 @@ import {
 } from './Onboarding';
 import { SessionContext } from './SessionContext';
 
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 jest.mock('../api/endpoints', () => ({
   endpoints: { onboardingScreens: jest.fn() },
 }));
@@ -182,6 +183,12 @@ describe('Onboarding', () => {
     expect(screen.queryByTestId('onboarding-logo')).toBeNull();
     const image = screen.UNSAFE_getByProps({ source: IMG.lectureHall });
     expect(image.props.resizeMode).toBe('cover');
+  });
+
+  it("asks a server step's picture again once the network is back", async () => {
+    mockScreens.mockResolvedValue({ items: [record('hall', 1, 'https://cdn.test/hall.jpg')] });
+    await open();
+    await expectAskedAgainOnReconnect('onboarding-image');
   });
 
   it('one server step shows one dot and the fourth text; pressing completes', async () => {

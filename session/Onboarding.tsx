@@ -3,7 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../api/endpoints';
 import type { OnboardingScreen, SiteImageMap } from '../api/records';
@@ -11,6 +11,7 @@ import { useAsync } from '../api/useAsync';
 import type { StringTable } from '../i18n';
 import { BrandLogo } from '../ui/BrandLogo';
 import { Button } from '../ui/Button';
+import { RetryImage } from '../ui/imageRetry';
 import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
 import { T } from '../ui/Text';
@@ -139,7 +140,12 @@ export function Onboarding() {
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <RetryImage
+              testID="onboarding-image"
+              source={picture}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+            />
             <LinearGradient
               colors={PICTURE_FADE}
               start={{ x: 0, y: 0 }}

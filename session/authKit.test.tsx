@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, processColor } from 'react-native';
 
 import { strings } from '../i18n';
-import { hostChildren, renderWithUI } from '../test/render';
+import { expectAskedAgainOnReconnect, hostChildren, renderWithUI } from '../test/render';
 import { dark, light } from '../ui/theme';
 import {
   AuthBackdrop,
@@ -16,6 +16,7 @@ import {
   medallionIconSize,
 } from './authKit';
 
+jest.mock('../platform/network', () => jest.requireActual('../test/fakes/network').networkModule);
 jest.mock('expo-router', () => ({
   router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() },
 }));
@@ -70,6 +71,11 @@ describe('AuthBackdrop', () => {
       expect(fade.props.locations).toEqual([0.2, 1]);
     },
   );
+
+  it('asks a picture that failed again once the network is back', async () => {
+    await renderWithUI(<AuthBackdrop source={{ uri: 'https://x.test/a.jpg' }} />);
+    await expectAskedAgainOnReconnect('auth-backdrop-image');
+  });
 
   it('takes no touches, spans the gutter and is as high as asked', async () => {
     await renderWithUI(<AuthBackdrop source={{ uri: 'https://x.test/a.jpg' }} height={200} />);

@@ -5,13 +5,14 @@ import { router } from 'expo-router';
 import type { Href } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PATHS } from '../frame/paths';
 import { localize } from '../i18n';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/Icon';
+import { RetryImage } from '../ui/imageRetry';
 import { IMG } from '../ui/images';
 import { Row } from '../ui/Row';
 import { T } from '../ui/Text';
@@ -91,7 +92,7 @@ export function AuthBackdrop({ source, height = 360, gutter = DEFAULT_GUTTER }: 
       style={[styles.backdropAnchor, { marginHorizontal: -gutter }]}
     >
       <View testID="auth-backdrop-band" style={[styles.band, { height }]}>
-        <Image
+        <RetryImage
           testID="auth-backdrop-image"
           source={source}
           resizeMode="cover"

@@ -11,6 +11,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { networkModule } from './fakes/network';
 import { renderInUI } from './ui';
 import type { TestUIOptions } from './ui';
 
@@ -41,4 +42,22 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]): Pro
   await act(async () => {
     fireEvent.press(element);
   });
+}
+
+/**
+ * Fails the picture drawn as `testID` while the network is down, brings the network back, and
+ * expects its image view drawn anew with the same source: a new view loads its address again.
+ * The test file stands `networkModule` in for platform/network.
+ */
+export async function expectAskedAgainOnReconnect(testID: string): Promise<void> {
+  const view = () => screen.getByTestId(testID, { includeHiddenElements: true });
+  await act(async () => networkModule.set(false));
+  const before = view();
+  const source: unknown = before.props.source;
+  await act(async () => {
+    fireEvent(before, 'error', { nativeEvent: { error: 'offline' } });
+  });
+  await act(async () => networkModule.set(true));
+  expect(view()).not.toBe(before);
+  expect(view().props.source).toEqual(source);
 }

@@ -2,6 +2,8 @@
 // retries: an image view that failed does not try again by itself, so a picture that failed
 // while offline would stay blank for as long as it is shown.
 import { useCallback, useEffect, useState } from 'react';
+import { Image } from 'react-native';
+import type { ImageProps } from 'react-native';
 
 import { network } from '../platform/network';
 import type { NetworkService } from '../platform/network';
@@ -109,4 +111,13 @@ export function useImageRetry(retry: ImageRetry = imageRetry): ImageRetryState {
   const onError = useCallback(() => setFailed(true), []);
   const onLoad = useCallback(() => setFailed(false), []);
   return { attempt, onError, onLoad };
+}
+
+/**
+ * The platform's plain image view for a picture the server may set (a built-in one never fails):
+ * one that failed is asked again like every picture of `CachedImage`.
+ */
+export function RetryImage(props: Omit<ImageProps, 'onError' | 'onLoad'>) {
+  const retry = useImageRetry();
+  return <Image key={retry.attempt} {...props} onError={retry.onError} onLoad={retry.onLoad} />;
 }
