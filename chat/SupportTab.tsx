@@ -9,7 +9,7 @@ import { endpoints } from '../api/endpoints';
 import type { TicketSummary } from '../api/records';
 import { useAsync } from '../api/useAsync';
 import { PATHS, withParams } from '../frame/paths';
-import { Button } from '../ui/Button';
+import { Button, ButtonRow } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Icon } from '../ui/Icon';
 import { Pill } from '../ui/Pill';
@@ -106,14 +106,8 @@ export function Hub({ onNew }: { onNew: () => void }) {
           <T variant="caption" color={c.dim}>
             {t.tabs.needHelpBody}
           </T>
-          <Row gap={space.sm} style={styles.helpButtons}>
-            <Button
-              label={t.tabs.newChat}
-              icon="ChatCircleText"
-              size="md"
-              onPress={onNew}
-              style={styles.half}
-            />
+          <ButtonRow style={styles.helpButtons}>
+            <Button label={t.tabs.newChat} icon="ChatCircleText" size="md" onPress={onNew} />
             {number !== null && (
               <Button
                 label={t.tabs.whatsapp}
@@ -121,10 +115,9 @@ export function Hub({ onNew }: { onNew: () => void }) {
                 variant="quiet"
                 size="md"
                 onPress={() => void openSupport()}
-                style={styles.half}
               />
             )}
-          </Row>
+          </ButtonRow>
         </View>
       </Card>
       <SectionTitle text={t.tabs.myChats} />
@@ -203,7 +196,6 @@ const styles = StyleSheet.create({
   section: { marginTop: space.xxl, marginBottom: space.sm, paddingHorizontal: space.xs },
   help: { gap: space.sm },
   helpButtons: { marginTop: space.sm },
-  half: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
   pills: { marginTop: space.sm, flexWrap: 'wrap' },
   faq: { paddingHorizontal: space.lg },

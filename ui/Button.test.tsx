@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { hostChildren, renderWithUI } from '../test/render';
-import { badgeInk, Button, IconButton } from './Button';
+import { badgeInk, Button, ButtonRow, IconButton } from './Button';
 import { dark, goldButton, light } from './theme';
 
 const flat = (node: { props: { style?: unknown } }) =>
@@ -87,6 +87,41 @@ describe('Button', () => {
     await renderWithUI(<Button label="Next" icon="ArrowRight" testID="b" />, { lang });
     expect(contentOf('b').flexDirection).toBe(flexDirection);
   });
+});
+
+describe('ButtonRow', () => {
+  // The browser tests see the layout itself: here, the rules it is made of.
+  it.each([
+    ['ar', 'row-reverse'],
+    ['en', 'row'],
+  ] as const)(
+    'in %s gives each button a share of at least half the row, wrapping as %s',
+    async (lang, flexDirection) => {
+      await renderWithUI(
+        <ButtonRow testID="pair" style={{ marginTop: 8 }}>
+          <Button label="New conversation" testID="first" />
+          {false}
+          <Button label="WhatsApp" testID="second" />
+        </ButtonRow>,
+        { lang },
+      );
+      const outer = flat(screen.getByTestId('pair'));
+      expect(outer.marginTop).toBe(8);
+      const [line] = hostChildren('pair');
+      expect(flat(line)).toMatchObject({ flexDirection, flexWrap: 'wrap' });
+      const shares = line.children as unknown as { props: { style?: unknown } }[];
+      expect(shares).toHaveLength(2);
+      for (const share of shares) {
+        // Grown from the button's own width: a label too long for half the row moves its
+        // button onto a line of its own, across the whole row, instead of being cut.
+        expect(flat(share)).toMatchObject({ flexGrow: 1, flexBasis: 'auto', minWidth: '50%' });
+      }
+      // The shares' padding makes the gap; the line's negative margin keeps the row's edges.
+      const pad = flat(shares[0]).padding as number;
+      expect(flat(line).margin).toBe(-pad);
+      expect(pad * 2).toBe(8);
+    },
+  );
 });
 
 describe('IconButton', () => {

@@ -1,4 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { Children } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +9,7 @@ import type { IconName } from './Icon';
 import { hitSlopFor } from './layout';
 import { rowDirection } from './Row';
 import { LtrText, T } from './Text';
-import { goldButton, metrics, radii } from './theme';
+import { goldButton, metrics, radii, space } from './theme';
 import type { Palette } from './theme';
 import { useUI } from './UIContext';
 
@@ -123,6 +125,35 @@ export function Button({
   );
 }
 
+/** The space between the buttons of a `ButtonRow`, across and down. */
+export const BUTTON_ROW_GAP = space.sm;
+
+export type ButtonRowProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * Buttons side by side in equal shares, the first at the reading start. A button whose label does
+ * not fit in its share takes a line of its own across the whole row, and so does every other:
+ * a button's caption is one line, and a share too narrow for it would cut it.
+ */
+export function ButtonRow({ children, style, testID }: ButtonRowProps) {
+  const { rtl } = useUI();
+  return (
+    <View testID={testID} style={style}>
+      <View style={[styles.buttonLine, { flexDirection: rowDirection(rtl) }]}>
+        {Children.toArray(children).map((child, i) => (
+          <View key={i} style={styles.buttonShare}>
+            {child}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 export type IconButtonProps = {
   icon: IconName;
   onPress?: () => void;
@@ -201,6 +232,18 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
+  // A share is at least half the line and grows from its button's own width, so two that fit
+  // side by side are equal, and one that does not wraps both onto lines of their own. The gap
+  // is the shares' padding (a flex gap would leave two halves no room), which the line's
+  // negative margin takes back at the row's edges.
+  buttonLine: { flexWrap: 'wrap', margin: -BUTTON_ROW_GAP / 2 },
+  buttonShare: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: '50%',
+    padding: BUTTON_ROW_GAP / 2,
+  },
   button: {
     minHeight: metrics.minTouch,
     borderRadius: radii.md,
