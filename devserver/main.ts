@@ -2,8 +2,15 @@
  * Runs the demo server for the web build and for trying the app by hand:
  *   tsx devserver/main.ts [--port N]      (or TORVIK_API_PORT=N; default 8443)
  *                         [--origin URL]  (or TORVIK_WEB_ORIGIN=URL,URL; default `npm run web`'s)
+ *   TORVIK_LOG_REQUESTS=1 prints a line per request.
  */
-import { codeLine, newcomerLines } from './console';
+import {
+  LOG_REQUESTS_SETTING,
+  colourFor,
+  consoleHooks,
+  newcomerBlock,
+  requestLinesOn,
+} from './console';
 import { startDevServer } from './server';
 
 export const DEFAULT_PORT = 8443;
@@ -43,13 +50,14 @@ export function originsFrom(argv: string[], envOrigins: string | undefined): str
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
+  const logRequests = requestLinesOn(process.env[LOG_REQUESTS_SETTING]);
+  const colour = colourFor(process.stdout, process.env);
   const server = await startDevServer({
     port: portFrom(argv, process.env.TORVIK_API_PORT),
     origins: originsFrom(argv, process.env.TORVIK_WEB_ORIGIN),
-    print: (line) => console.log(line),
-    onCode: (sent) => console.log(codeLine(sent)),
+    ...consoleHooks({ logRequests, colour, write: (line) => console.log(line) }),
   });
-  for (const line of newcomerLines(server.url)) console.log(line);
+  for (const line of newcomerBlock(server.url, undefined, logRequests, colour)) console.log(line);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -1,8 +1,15 @@
 /**
  * Runs the app here: exports the web build against the demo server, starts the demo server and
- * serves the build on 127.0.0.1. Settings: TORVIK_API_PORT (8443), TORVIK_WEB_PORT (8080).
+ * serves the build on 127.0.0.1. Settings: TORVIK_API_PORT (8443), TORVIK_WEB_PORT (8080),
+ * TORVIK_LOG_REQUESTS=1 (a line per request; off, so the sign-in and the codes stay in sight).
  */
-import { codeLine, newcomerLines } from '../devserver/console';
+import {
+  LOG_REQUESTS_SETTING,
+  colourFor,
+  consoleHooks,
+  newcomerBlock,
+  requestLinesOn,
+} from '../devserver/console';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../e2e/serve';
 import { exportApp } from './expo';
@@ -22,16 +29,18 @@ async function main() {
   const webPort = portSetting('TORVIK_WEB_PORT', process.env.TORVIK_WEB_PORT, 8080);
   const apiUrl = `https://127.0.0.1:${apiPort}`;
 
-  console.log(`Building the web app against ${apiUrl} ...`);
-  if ((await exportApp({ platform: 'web', outDir: OUT_DIR, apiUrl })) !== 0) {
+  const logRequests = requestLinesOn(process.env[LOG_REQUESTS_SETTING]);
+  const colour = colourFor(process.stdout, process.env);
+
+  const progress = `Building the web app against ${apiUrl}`;
+  if ((await exportApp({ platform: 'web', outDir: OUT_DIR, apiUrl, progress })) !== 0) {
     throw new Error('The web build failed');
   }
   const web = await serveStatic(OUT_DIR, webPort);
   const api = await startDevServer({
     port: apiPort,
-    print: (line) => console.log(`[api] ${line}`),
     // The test routes are off here: the codes a newcomer needs come to this console.
-    onCode: (sent) => console.log(`[api] ${codeLine(sent)}`),
+    ...consoleHooks({ logRequests, colour, write: (line) => console.log(line), prefix: '[api] ' }),
     appUrl: web.url,
     // The browser may name the page either way; no other page may read the demo answers.
     origins: [web.url, `http://localhost:${webPort}`],
@@ -41,7 +50,7 @@ async function main() {
   });
 
   console.log('');
-  for (const line of newcomerLines(api.url, web.url)) console.log(line);
+  for (const line of newcomerBlock(api.url, web.url, logRequests, colour)) console.log(line);
   console.log('Ctrl+C stops both.');
 
   const stop = () => {
