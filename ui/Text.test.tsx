@@ -15,7 +15,7 @@ describe('textMetrics', () => {
     ['mono false on "num" is sans 400', { variant: 'num', mono: false }, 13, 18, fonts.sans400],
     ['"num" is mono by itself', { variant: 'num' }, 13, 18, fonts.mono400],
     ['mono at 600 takes the medium face', { mono: true, weight: 600 }, 14.5, 25, fonts.mono500],
-    ['weight picks the sans face', { variant: 'title', weight: 300 }, 15, 24, fonts.sans300],
+    ['weight picks the sans face', { variant: 'title', weight: 500 }, 15, 24, fonts.sans500],
     ['an explicit lh wins', { size: 20, lh: 22 }, 20, 22, fonts.sans400],
     ['"h1" is bold', { variant: 'h1' }, 21, 32, fonts.sans700],
   ] as const)('%s', (_, input, fontSize, lineHeight, fontFamily) => {

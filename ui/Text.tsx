@@ -7,12 +7,11 @@ import { fonts, type as typeScale } from './theme';
 import type { TypeVariant } from './theme';
 import { useUI } from './UIContext';
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700;
+export type FontWeight = 400 | 500 | 600 | 700;
 
 const MIN_SIZE = 11;
 
 const SANS: Record<FontWeight, string> = {
-  300: fonts.sans300,
   400: fonts.sans400,
   500: fonts.sans500,
   600: fonts.sans600,

@@ -124,7 +124,6 @@ export const goldButton = {
 
 /** Font family names as registered at start-up. */
 export const fonts = {
-  sans300: 'IBMPlexSansArabic_300Light',
   sans400: 'IBMPlexSansArabic_400Regular',
   sans500: 'IBMPlexSansArabic_500Medium',
   sans600: 'IBMPlexSansArabic_600SemiBold',
@@ -136,7 +135,7 @@ export const fonts = {
 export type TypeStyle = {
   size: number;
   lh: number;
-  weight: 300 | 400 | 500 | 600 | 700;
+  weight: 400 | 500 | 600 | 700;
   mono?: true;
 };
 
