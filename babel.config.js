@@ -32,10 +32,33 @@ function phosphorPerIcon({ types: t }) {
   };
 }
 
+// Each glyph's module holds a Map of its six weights, all bundled for every glyph imported;
+// `Icon` (ui/Icon.tsx, its `IconWeight`) draws only these three, so the others are dropped here.
+const ICON_WEIGHTS = new Set(['regular', 'fill', 'duotone']);
+const PHOSPHOR_WEIGHTS_FILE = /[\\/]phosphor-react-native[\\/]src[\\/]defs[\\/][^\\/]+$/;
+
+function phosphorWeights({ types: t }) {
+  const dropped = (entry) =>
+    t.isArrayExpression(entry) &&
+    t.isStringLiteral(entry.elements[0]) &&
+    !ICON_WEIGHTS.has(entry.elements[0].value);
+  return {
+    name: 'phosphor-weights',
+    visitor: {
+      NewExpression(path, state) {
+        if (!PHOSPHOR_WEIGHTS_FILE.test(state.filename ?? '')) return;
+        const { callee, arguments: args } = path.node;
+        if (!t.isIdentifier(callee, { name: 'Map' }) || !t.isArrayExpression(args[0])) return;
+        args[0].elements = args[0].elements.filter((entry) => !dropped(entry));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [phosphorPerIcon],
+    plugins: [phosphorPerIcon, phosphorWeights],
   };
 };

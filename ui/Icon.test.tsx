@@ -2,8 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { hostChildren, renderWithUI } from '../test/render';
+import { GLYPHS } from './glyphs';
 import { ICON_NAMES, Icon } from './Icon';
-import type { IconName } from './Icon';
+import type { IconName, IconWeight } from './Icon';
 import { dark } from './theme';
 
 const kebab = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
@@ -78,6 +79,33 @@ describe('Icon', () => {
     );
     const drawn = screen.getAllByTestId(/^phosphor-react-native-/).map((n) => n.props.testID);
     expect(new Set(drawn).size).toBe(106 * 3);
+  });
+
+  // The icon set draws six weights; the build keeps only the three the table offers, since every
+  // glyph carries all of its weights into the bundle.
+  it('ships each glyph in the three weights of the table and in none of the others', async () => {
+    const kept = { regular: true, fill: true, duotone: true } satisfies Record<IconWeight, true>;
+    const weights = [...(Object.keys(kept) as IconWeight[]), 'thin', 'light', 'bold'] as const;
+    await renderWithUI(
+      <>
+        {ICON_NAMES.flatMap((name) => {
+          const Glyph = GLYPHS[name];
+          return weights.map((w) => (
+            <Glyph key={`${name}-${w}`} testID={`${name}-${w}`} weight={w} />
+          ));
+        })}
+      </>,
+    );
+    const wrong = ICON_NAMES.flatMap((name) =>
+      weights
+        .map((w) => {
+          const svg = screen.getByTestId(`${name}-${w}`);
+          const paths = svg.findAll((n) => String(n.type) === 'RNSVGPath').length;
+          return { name, w, drawn: paths > 0 };
+        })
+        .filter(({ w, drawn }) => drawn !== Object.prototype.hasOwnProperty.call(kept, w)),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it('draws nothing for a name outside the table', async () => {

@@ -14,6 +14,8 @@ export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(GLYPHS, name);
 }
 
+// The build keeps only these weights of each glyph (babel.config.js): a weight added here goes
+// there too, or it draws nothing.
 export type IconWeight = 'regular' | 'fill' | 'duotone';
 
 export type IconProps = {
