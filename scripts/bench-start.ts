@@ -116,7 +116,13 @@ type Variant = {
   signedInAt: number;
 };
 
-type Seen = TimedRequest & { api: boolean; preflight: boolean; bytes: number; done: boolean };
+type Seen = TimedRequest & {
+  /** A fetch of the app's own to the API server (its pictures apart). */
+  call: boolean;
+  preflight: boolean;
+  bytes: number;
+  done: boolean;
+};
 
 type Load = {
   largestPaint: number | null;
@@ -196,7 +202,7 @@ async function measure(
         url: e.request.url,
         start: (e.timestamp - origin) * 1000,
         end: Infinity,
-        api: e.request.url.startsWith(variant.api.url),
+        call: e.request.url.startsWith(variant.api.url) && (e.type === 'Fetch' || e.type === 'XHR'),
         // Chromium reports a CORS preflight as a request of its own, named by its initiator.
         preflight: e.initiator.type === 'preflight' || e.type === 'Preflight',
         bytes: 0,
@@ -329,22 +335,26 @@ const paintFigures = (load: Load): Figures => ({
   'first paint, ms': load.firstPaint,
   'first contentful paint, ms': load.firstContentfulPaint,
   'bytes transferred, KB': load.bytes / 1024,
+  // A picture fetched ahead must be the one the screen then draws, not a second download.
+  'fetches of the largest picture': load.requests.filter(
+    (r) => !r.preflight && r.url === load.largestWhat,
+  ).length,
 });
 
 /** The requests sent before the screen showed: the path to it. */
 function pathFigures(load: Load, chains: Map<string, string[]>, key: string): Figures {
   const shown = load.shownAt ?? Infinity;
-  const onPath = load.requests.filter((r) => r.start <= shown && !r.preflight);
-  const api = onPath.filter((r) => r.api);
-  const chain = longestChain(api);
+  const sent = load.requests.filter((r) => r.start <= shown);
+  const onPath = sent.filter((r) => !r.preflight);
+  const calls = onPath.filter((r) => r.call);
+  const chain = longestChain(calls);
   chains.set(key, [...chain.map((r) => new URL(r.url).pathname)]);
   return {
     'requests on the path': onPath.length,
-    'of them to the API server': api.length,
-    'API requests in series': chain.length,
+    'API calls on the path': calls.length,
+    'API calls in series': chain.length,
     'all requests in series': longestChain(onPath).length,
-    'CORS preflights on the path': load.requests.filter((r) => r.start <= shown && r.preflight)
-      .length,
+    'CORS preflights on the path': sent.length - onPath.length,
   };
 }
 
@@ -385,7 +395,7 @@ const SCENARIOS: Scenario[] = [
         const load = await measure(context, variant, '/', 'home-ring');
         largestWhat.set(`home ${variant.name}`, load.largestWhat);
         const campaign = load.requests.filter(
-          (r) => r.api && !r.preflight && new URL(r.url).pathname === '/me/campaign',
+          (r) => r.call && !r.preflight && new URL(r.url).pathname === '/me/campaign',
         ).length;
         return {
           ...paintFigures(load),
@@ -424,24 +434,19 @@ function printTable(
   runs: number,
 ): void {
   const width = 34;
-  const col = 14;
+  const names = variants.map((v) => path.basename(v.name));
+  const col = Math.max(12, ...names.map((n) => n.length + 2));
+  const ratioNames = names.slice(1).map((n) => `${n}/${names[0]}`);
+  const ratioCol = Math.max(12, ...ratioNames.map((n) => n.length + 2));
   const header =
     ''.padEnd(width) +
-    variants.map((v) => path.basename(v.name).padStart(col)).join('') +
-    (variants.length > 1
-      ? variants
-          .slice(1)
-          .map((v) =>
-            `${path.basename(v.name)}/${path.basename(variants[0].name)}`.padStart(col + 6),
-          )
-          .join('')
-      : '');
+    names.map((n) => n.padStart(col)).join('') +
+    ratioNames.map((n) => n.padStart(ratioCol)).join('');
   for (const scenario of SCENARIOS) {
     console.log(`\n${scenario.title} (median of ${runs})`);
     console.log(header);
     const perVariant = variants.map((v) => results.get(scenario.title)?.get(v.name) ?? []);
-    const names = Object.keys(perVariant[0][0] ?? {});
-    for (const name of names) {
+    for (const name of Object.keys(perVariant[0][0] ?? {})) {
       const medians = perVariant.map((figures) =>
         median(
           figures.map((f) => f[name]).filter((x): x is number => x !== null && x !== undefined),
@@ -450,7 +455,7 @@ function printTable(
       const ratios = medians
         .slice(1)
         .map((m) =>
-          (m !== null && medians[0] ? (m / medians[0]).toFixed(2) + 'x' : '-').padStart(col + 6),
+          (m !== null && medians[0] ? (m / medians[0]).toFixed(2) + 'x' : '-').padStart(ratioCol),
         );
       console.log(
         `  ${name}`.padEnd(width) +
@@ -510,7 +515,7 @@ async function main() {
 
     console.log('\nThe largest paint was of (last run):');
     for (const [key, what] of largestWhat) console.log(`  ${key}: ${what}`);
-    console.log('\nThe longest chain of API requests (last run):');
+    console.log('\nThe longest chain of API calls (last run):');
     for (const [key, chain] of lastChains) console.log(`  ${key}: ${chain.join(' -> ')}`);
     console.log(`
 What the figures are:
@@ -520,9 +525,12 @@ What the figures are:
   nothing cached: each run is a new browser cache; "returning" keeps the storage of an earlier
     visit that signed in with "Remember me", its kept answers more than a minute old.
   the path to a screen: the requests sent from the start of the navigation until the screen
-    showed (home: its progress ring; year chat: its first message), CORS preflights apart.
+    showed (home: its progress ring; year chat: its first message), CORS preflights apart;
+    API calls: the app's fetches to the API server, the pictures it serves apart.
   in series: the length of the longest chain of those requests in which each one was sent only
-    after the one before it had ended (requests that overlap are parallel).`);
+    after the one before it had ended (requests that overlap are parallel). Timing alone: two
+    calls that do not wait on each other count too when one happens to end before the other.
+  fetches of the largest picture: the requests for the address of the largest paint.`);
   } finally {
     await browser.close();
     for (const v of variants) {
