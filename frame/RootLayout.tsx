@@ -12,6 +12,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { lockPortrait, preventCapture, splash } from '../platform/screenLock';
 import { useSession } from '../session/SessionContext';
 import { SessionProvider } from '../session/SessionProvider';
+import { siteImagesLoader } from '../session/siteImages';
 import { UIProvider, useUI } from '../ui/UIContext';
 import { FONT_FILES } from '../ui/fontFiles';
 import { startBackgroundOtaCheck } from './appUpdate';
@@ -82,6 +83,9 @@ export function RootLayout() {
   useEffect(() => {
     lockPortrait();
     preventCapture(CAPTURE_KEY);
+    // The first screen's largest picture may come from the server's map: asked for now, it
+    // arrives beside the fonts instead of after them.
+    void siteImagesLoader.start();
   }, []);
   return (
     <GestureRoot>
