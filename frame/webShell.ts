@@ -8,6 +8,12 @@ import type { Lang } from '../i18n';
 import { page } from '../platform/page';
 import type { PageLook } from '../platform/pageTypes';
 import { SPLASH_ELEMENT_ID } from '../platform/pageTypes';
+import { LOGIN_SLOT } from '../session/Login';
+import {
+  SITE_IMAGE_ADDRESS,
+  SITE_IMAGES_CACHE_MAX_AGE_MS,
+  SITE_IMAGES_FUTURE_SKEW_MS,
+} from '../session/siteImagesLoader';
 import { BRAND_NAME } from '../ui/BrandLogo';
 import { DEFAULT_UI_SETTINGS } from '../ui/settings';
 import type { UISettings } from '../ui/settings';
@@ -72,6 +78,52 @@ export function splashScript(): string {
 })();`;
 }
 
+/** Where the page keeps the login picture it fetched ahead, until the app draws it. */
+export const EARLY_PICTURE_GLOBAL = 'torvikLoginPicture';
+
+/**
+ * Runs in the page's head too: the login's largest paint is its picture, which the app can only
+ * ask for once the bundle runs. The last map the app stored names it, so the browser fetches it
+ * beside the bundle. Only what the app would show (a map read as `parseCache` reads it), only
+ * over https, only for an onboarded student (the others see the onboarding first); the address
+ * is handed to an image as its source, never put into markup.
+ *
+ * An image kept alive rather than a preload link: the browser lends a loaded image to every
+ * later image of the same address in the page, even one its server forbids caching, while a
+ * preloaded response serves only the first (and the app's image asks three times).
+ */
+export function loginPicturePreloadScript(): string {
+  const data = JSON.stringify({
+    key: STORAGE.siteImages.key,
+    slot: LOGIN_SLOT,
+    maxAgeMs: SITE_IMAGES_CACHE_MAX_AGE_MS,
+    skewMs: SITE_IMAGES_FUTURE_SKEW_MS,
+    address: SITE_IMAGE_ADDRESS.source,
+    onboarded: STORAGE.onboarded.key,
+    global: EARLY_PICTURE_GLOBAL,
+  });
+  return `(function () {
+  var d = ${data};
+  try {
+    if (localStorage.getItem(d.onboarded) !== '1') return;
+    var cache = JSON.parse(localStorage.getItem(d.key));
+    if (typeof cache !== 'object' || cache === null || typeof cache.at !== 'number') return;
+    var age = Date.now() - cache.at;
+    if (!(age <= d.maxAgeMs && -age <= d.skewMs)) return;
+    var map = cache.map;
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
+    if (!Object.prototype.hasOwnProperty.call(map, d.slot)) return;
+    var address = map[d.slot];
+    if (typeof address !== 'string' || !new RegExp(d.address, 'i').test(address)) return;
+    var url = new URL(address);
+    if (url.protocol !== 'https:') return;
+    var picture = new Image();
+    picture.src = url.href;
+    window[d.global] = picture;
+  } catch (e) {}
+})();`;
+}
+
 const indent = (text: string, by: string) =>
   text
     .split('\n')
@@ -104,6 +156,9 @@ export function webShellHtml(logoSvg: string): string {
     <!-- Made by frame/webShell.ts: edit that, then UPDATE_WEB_SHELL=1 npx jest frame/webShell -->
     <script>
 ${indent(splashScript(), '      ')}
+    </script>
+    <script>
+${indent(loginPicturePreloadScript(), '      ')}
     </script>
     <style id="expo-reset">
       html,

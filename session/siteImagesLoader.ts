@@ -11,9 +11,10 @@ export const SITE_IMAGES_CACHE_MAX_AGE_MS = 518_400_000;
 export const SITE_IMAGES_PATH = '/public/site-images';
 
 // A device clock set back a little still counts the stored copy; one far ahead cannot be trusted.
-const FUTURE_SKEW_MS = 60_000;
+export const SITE_IMAGES_FUTURE_SKEW_MS = 60_000;
 
-const ADDRESS = /^https?:\/\/\S*$/i;
+/** A picture address the map keeps: http(s), no white space. */
+export const SITE_IMAGE_ADDRESS = /^https?:\/\/\S*$/i;
 
 /** The answer of the plain HTTP call, as far as this loader reads it. */
 export type SiteImagesAnswer = {
@@ -60,7 +61,7 @@ export function sanitizeSiteImageMap(value: unknown): SiteImageMap {
   for (const key of SITE_IMAGE_KEYS) {
     if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
     const address = value[key];
-    if (typeof address === 'string' && ADDRESS.test(address)) map[key] = address;
+    if (typeof address === 'string' && SITE_IMAGE_ADDRESS.test(address)) map[key] = address;
   }
   return map;
 }
@@ -76,7 +77,7 @@ export function parseCache(text: string | null | undefined, now: number): SiteIm
   }
   if (!isObject(cache) || typeof cache.at !== 'number' || !Number.isFinite(cache.at)) return null;
   if (now - cache.at > SITE_IMAGES_CACHE_MAX_AGE_MS) return null;
-  if (cache.at - now > FUTURE_SKEW_MS) return null;
+  if (cache.at - now > SITE_IMAGES_FUTURE_SKEW_MS) return null;
   return sanitizeSiteImageMap(cache.map);
 }
 
