@@ -6,6 +6,7 @@ import {
   DEFAULT_TTL_MS,
   cacheEpoch,
   clearApiCache,
+  dropCache,
   readCache,
   writeCache,
 } from './cache';
@@ -116,6 +117,25 @@ describe('fallback cache', () => {
 
     expect([...store.data.keys()].sort()).toEqual(['zvn-cache:stray', 'zvn-ui']);
     expect(cacheEpoch(store)).toBe(before + 1);
+  });
+
+  describe('dropping one record', () => {
+    it('removes that record only, also one whose write was still under way', async () => {
+      const store = memoryStore();
+      await writeCache(store, 'notifications', 1);
+      const writing = writeCache(store, 'courses', { broken: true });
+      const dropping = dropCache(store, 'courses');
+      await Promise.all([writing, dropping]);
+
+      expect(await readCache(store, 'courses')).toBeNull();
+      expect(await readCache(store, 'notifications')).toMatchObject({ value: 1 });
+    });
+
+    it('never fails, on a store that refuses or throws', async () => {
+      for (const store of [failingStore('reject'), failingStore('throw')]) {
+        await expect(dropCache(store, 'courses')).resolves.toBeUndefined();
+      }
+    });
   });
 
   it('goes on removing when one removal fails', async () => {

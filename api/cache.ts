@@ -108,6 +108,15 @@ export async function writeCache(
   });
 }
 
+/**
+ * Removes the record of one name, after any write of it already under way, so an answer that
+ * broke its screen is not shown again; never fails. Its index entry stays for the wipe to pass.
+ */
+export async function dropCache(store: KeyValueStore, name: string): Promise<void> {
+  const key = cacheKey(name);
+  await serialise(store, () => attempt(() => store.remove(key)));
+}
+
 /** Removes every key of the index, then the index itself; never fails. */
 export async function clearApiCache(store: KeyValueStore): Promise<void> {
   epochs.set(store, cacheEpoch(store) + 1);

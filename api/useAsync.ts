@@ -7,6 +7,7 @@ import type { DependencyList } from 'react';
 import { cacheEpoch, contentCache, readCache, writeCache } from './cache';
 import { errorText } from './errorText';
 import { useRefocus } from './screenFocus';
+import { useNoteRead } from './screenReads';
 import { plainStore } from './storage';
 
 export type AsyncState<T> = {
@@ -76,6 +77,7 @@ export function useAsync<T>(
   useEffect(() => {
     opts.current = options;
   });
+  useNoteRead('cacheNames', options.cache);
   const [view, setView] = useState<AsyncView<T>>({
     data: null,
     error: null,
@@ -131,6 +133,7 @@ export function useCachedAsync<T>(
   options: CachedAsyncOptions = {},
 ): CachedAsyncState<T> {
   const { open, latestLoad, seq } = useScreenRefs(load);
+  useNoteRead('contentKeys', key);
   const latestKey = useRef(key);
   const opts = useRef(options);
   useEffect(() => {
