@@ -1,1 +1,2 @@
 export { BlogTopicScreen as default } from '../content/BlogTopicScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

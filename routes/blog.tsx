@@ -1,1 +1,2 @@
 export { BlogScreen as default } from '../content/BlogScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

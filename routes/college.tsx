@@ -1,1 +1,2 @@
 export { CollegeScreen as default } from '../content/CollegeScreen';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { Essay as default } from '../learning/Essay';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

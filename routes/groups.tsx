@@ -1,1 +1,2 @@
 export { Groups as default } from '../chat/Groups';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { Index as default } from '../session/Index';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

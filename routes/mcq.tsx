@@ -1,1 +1,2 @@
 export { Mcq as default } from '../learning/Mcq';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { Notifications as default } from '../content/Notifications';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

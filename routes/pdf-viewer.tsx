@@ -1,1 +1,2 @@
 export { PdfViewer as default } from '../learning/PdfViewer';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

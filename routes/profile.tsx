@@ -1,1 +1,2 @@
 export { ProfileScreen as default } from '../session/Profile';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

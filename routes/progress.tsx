@@ -1,1 +1,2 @@
 export { ProgressScreen as default } from '../learning/Progress';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

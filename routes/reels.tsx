@@ -1,1 +1,2 @@
 export { Reels as default } from '../content/Reels';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

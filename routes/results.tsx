@@ -1,1 +1,2 @@
 export { ResultsScreen as default } from '../learning/Results';
+export { ScreenErrorBoundary as ErrorBoundary } from '../frame/ScreenErrorBoundary';

@@ -3,6 +3,7 @@
 //
 //   const app = renderRoutes({ login: Login, blocked: probe('blocked') }, { initialUrl: '/login' });
 import { Stack, useLocalSearchParams } from 'expo-router';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -26,12 +27,19 @@ export type RoutesOptions = {
   beside?: ReactNode;
 };
 
+/** A route file's exports: the screen, and what the route shows when drawing it fails. */
+export type RouteFile = {
+  default: ComponentType;
+  ErrorBoundary?: ComponentType<ErrorBoundaryProps>;
+};
+
 /**
  * Renders a root layout (the providers and a stack without headers) over the given route files,
- * keyed as in `routes/` (`login`, `(tabs)/index`); returns expo-router's render result.
+ * keyed as in `routes/` (`login`, `(tabs)/index`), each a screen or a route file's exports;
+ * returns expo-router's render result.
  */
 export function renderRoutes(
-  screens: Record<string, ComponentType>,
+  screens: Record<string, ComponentType | RouteFile>,
   { initialUrl, ui = {}, session = {}, beside }: RoutesOptions,
 ) {
   const Wrapper = ui === false ? Bare : makeUIWrapper(ui).Wrapper;

@@ -1,1 +1,2 @@
 export { Courses as default } from '../../learning/Courses';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../frame/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { Menu as default } from '../../content/Menu';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../frame/ScreenErrorBoundary';

@@ -1,1 +1,2 @@
 export { SupportTab as default } from '../../chat/SupportTab';
+export { ScreenErrorBoundary as ErrorBoundary } from '../../frame/ScreenErrorBoundary';
