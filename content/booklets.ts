@@ -2,7 +2,7 @@
 // week grouping of term booklets with the group that opens first, the outstanding-only view and
 // the pickup code's refresh time. Plain functions; every list keeps its given order unless a rule
 // says otherwise, and none changes its input.
-import type { Booklet } from '../api/records';
+import type { Booklet, BookletQr } from '../api/records';
 import { T } from '../i18n';
 
 export const EXAM_NIGHT_KIND = 'exam_night';
@@ -59,6 +59,16 @@ export function qrRefreshDelayMs(expiresAt: string, now: number = Date.now()): n
   const at = Date.parse(expiresAt);
   if (Number.isNaN(at)) return QR_MIN_DELAY_MS;
   return Math.max(QR_MIN_DELAY_MS, at - now - QR_LEAD_MS);
+}
+
+/**
+ * Whether an answer of the pickup-code request can be drawn: a record with a token that is a
+ * text and not empty. The QR drawing throws on anything else.
+ */
+export function isDrawableQr(answer: unknown): answer is BookletQr {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const token: unknown = (answer as { token?: unknown }).token;
+  return typeof token === 'string' && token !== '';
 }
 
 export type BookletsByKind = { term: Booklet[]; examNight: Booklet[] };

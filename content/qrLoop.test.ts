@@ -65,6 +65,26 @@ describe('startQrLoop', () => {
     expect(clock.pending()).toEqual([5000]);
   });
 
+  // What the server may send in place of a code: each is a failed fetch, with its retry, and the
+  // code already on screen stays.
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['a list', []],
+    ['a text', 'token'],
+    ['a code without a token', { expiresAt: '2026-03-01T12:05:00.000Z' }],
+    ['a token that is a number', { token: 7, expiresAt: '2026-03-01T12:05:00.000Z' }],
+    ['an empty token', { token: '', expiresAt: '2026-03-01T12:05:00.000Z' }],
+  ])('counts an answer of %s as a failure and tries again in 15 s', async (_, answer) => {
+    const { clock, asks, seen, code } = loop();
+    asks[0].resolve(code('one', 3 * 60_000));
+    await settle();
+    clock.advance(120_000);
+    asks[1].resolve(answer as BookletQr);
+    await settle();
+    expect(seen).toEqual(['one', 'failed']);
+    expect(clock.pending()).toEqual([15_000]);
+  });
+
   it('ends with its wait cancelled', async () => {
     const { clock, asks, stop, code } = loop();
     asks[0].resolve(code('one', 3 * 60_000));

@@ -2,7 +2,7 @@
 // once, again a minute before each code expires, and 15 s after a failure. Stopping it cancels
 // the wait and silences an answer still on its way, so a loop that has ended never writes again.
 import type { BookletQr } from '../api/records';
-import { QR_RETRY_MS, qrRefreshDelayMs } from './booklets';
+import { isDrawableQr, QR_RETRY_MS, qrRefreshDelayMs } from './booklets';
 
 export type LoopClock = {
   now(): number;
@@ -30,16 +30,19 @@ export function startQrLoop({ fetch, clock, onAnswer, onFailure }: QrLoopDeps): 
   };
 
   async function round(): Promise<void> {
-    let qr: BookletQr;
+    let qr: BookletQr | null = null;
     try {
       qr = await fetch();
     } catch {
-      if (!live) return;
+      // Failed: handled below as an answer that cannot be drawn.
+    }
+    if (!live) return;
+    // An answer of another shape is a failed fetch too: drawn, it would throw.
+    if (!isDrawableQr(qr)) {
       onFailure();
       schedule(QR_RETRY_MS);
       return;
     }
-    if (!live) return;
     onAnswer(qr);
     schedule(qrRefreshDelayMs(qr.expiresAt, clock.now()));
   }
