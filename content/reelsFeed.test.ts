@@ -1,4 +1,5 @@
 import { ApiError } from '../api/errors';
+import { T } from '../i18n';
 import type { Reel, ReelLikeState, ReelPage, ReelTopicList, ReelViewCount } from '../api/records';
 import { deferred, settle } from '../test/fakes/async';
 import type { Deferred } from '../test/fakes/async';
@@ -140,6 +141,52 @@ describe('pages', () => {
     await settle();
     expect(ids(feed.getState().list)).toEqual(['a', 'b', 'c']);
     expect(feed.getState().topics).toEqual([]);
+  });
+});
+
+// Answers the feed cannot use, handled where they arrive: in the promise callbacks, where a throw
+// would go uncaught. Each counts as a failure of its request.
+describe('answers of another shape', () => {
+  const shapes: [string, unknown][] = [
+    ['nothing', null],
+    ['a text', 'reels'],
+    ['a page without items', { hasMore: false, nextOffset: 0 }],
+  ];
+
+  it.each(shapes)(
+    'shows a first page of %s as a failed load, with its retry',
+    async (_, answer) => {
+      const s = scriptedApi();
+      const feed = createReelsFeed(s.api);
+      feed.start();
+      s.pages[0].answer.resolve(answer as ReelPage);
+      await settle();
+      expect(feed.getState()).toMatchObject({ loading: false, message: T().errors.unknown });
+
+      feed.retry();
+      s.pages[1].answer.resolve(page(['a'], null));
+      await settle();
+      expect(feed.getState()).toMatchObject({ loading: false, message: null });
+      expect(ids(feed.getState().list)).toEqual(['a']);
+    },
+  );
+
+  it.each(shapes)('keeps the list when a next page is %s, and asks again', async (_, answer) => {
+    const s = await started();
+    s.feed.loadMore();
+    s.pages[1].answer.resolve(answer as ReelPage);
+    await settle();
+    expect(s.feed.getState()).toMatchObject({ loadingMore: false, message: null });
+    expect(ids(s.feed.getState().list)).toEqual(['a', 'b', 'c']);
+    s.feed.loadMore();
+    expect(s.pages[2].args).toEqual([20, undefined]);
+  });
+
+  it('shows no chips for topics answered with nothing', async () => {
+    const s = await started();
+    s.topics[0].answer.resolve(null as unknown as ReelTopicList);
+    await settle();
+    expect(s.feed.getState()).toMatchObject({ topics: [], selected: 'all', message: null });
   });
 });
 

@@ -111,14 +111,17 @@ export function createReelsFeed(api: ReelsApi): ReelsFeed {
   function loadFirst(topic: string) {
     const gen = ++generation;
     set({ loading: true, message: null, loadingMore: false });
-    api.reels(0, topicQuery(topic)).then(
-      (page) => {
+    // An answer of another shape throws where it is read, and fails the load as a refusal does.
+    api
+      .reels(0, topicQuery(topic))
+      .then((page) => {
         if (!live || gen !== generation) return;
+        const list = mergeReels([], page.items);
         listTopic = topic;
         nextOffset = page.hasMore ? page.nextOffset : null;
-        setList(mergeReels([], page.items), { loading: false, firstPage: state.firstPage + 1 });
-      },
-      (error: unknown) => {
+        setList(list, { loading: false, firstPage: state.firstPage + 1 });
+      })
+      .catch((error: unknown) => {
         if (!live || gen !== generation) return;
         const message = errorText(error);
         // Reels of another topic never stay under the chip just chosen, nor take its next pages:
@@ -128,8 +131,7 @@ export function createReelsFeed(api: ReelsApi): ReelsFeed {
           nextOffset = null;
           setList([], { loading: false, message });
         } else set({ loading: false, message });
-      },
-    );
+      });
   }
 
   function loadMore() {
@@ -139,35 +141,35 @@ export function createReelsFeed(api: ReelsApi): ReelsFeed {
     const gen = generation;
     const topic = listTopic;
     set({ loadingMore: true });
-    api.reels(nextOffset, topicQuery(topic)).then(
-      (page) => {
+    api
+      .reels(nextOffset, topicQuery(topic))
+      .then((page) => {
         if (!live || gen !== generation) return;
-        nextOffset = page.hasMore ? page.nextOffset : null;
         const list = mergeReels(state.list, page.items);
+        nextOffset = page.hasMore ? page.nextOffset : null;
         if (list === state.list) set({ loadingMore: false });
         else setList(list, { loadingMore: false });
-      },
-      () => {
+      })
+      .catch(() => {
         // Nothing shown; the next end-reached event asks again from the same offset.
         if (!live || gen !== generation) return;
         set({ loadingMore: false });
-      },
-    );
+      });
   }
 
   function loadTopics() {
-    api.reelTopics().then(
-      (answer) => {
+    api
+      .reelTopics()
+      .then((answer) => {
         if (!live) return;
         const topics = answer.items;
         const selected = resolveTopic(state.selected, topics);
         set({ topics });
         if (selected !== state.selected) select(selected);
-      },
-      () => {
+      })
+      .catch(() => {
         // No chip row: "all" stays selected.
-      },
-    );
+      });
   }
 
   function select(id: string) {
@@ -183,13 +185,13 @@ export function createReelsFeed(api: ReelsApi): ReelsFeed {
     if (!shouldRecordView({ watchedMs, durationSec, recorded: recordedViews.has(id) })) return;
     // Before the request: one view per reel and visit, whether it succeeds or not.
     recordedViews.add(id);
-    api.reelView(id).then(
-      ({ viewCount }) => {
+    api
+      .reelView(id)
+      .then(({ viewCount }) => {
         if (!live || !state.list.some((r) => r.id === id)) return;
         setList(state.list.map((r) => (r.id === id ? { ...r, viewCount, viewed: true } : r)));
-      },
-      () => {},
-    );
+      })
+      .catch(() => {});
   }
 
   function like(id: string, liked?: boolean) {
