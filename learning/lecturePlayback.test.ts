@@ -197,6 +197,15 @@ describe('a stream load', () => {
     expect(s.video.sources).toEqual([]);
   });
 
+  it('shows a play answer of nothing as a failed request, instead of throwing where it lands', async () => {
+    const s = setup();
+    s.playback.start();
+    await s.answer(null as unknown as LecturePlayInfo);
+    expect(s.view()).toMatchObject({ error: t.errors.unknown, ready: false });
+    expect(s.inputs.onError).toHaveBeenCalledWith(t.errors.unknown);
+    expect(s.video.sources).toEqual([]);
+  });
+
   it('drops a play answer that comes after the player went away', async () => {
     const s = setup();
     s.playback.start();
@@ -226,6 +235,15 @@ describe('the stream error recovery', () => {
     expect(s.fetchPlay).toHaveBeenCalledTimes(2);
     expect(s.view().error).toBe(t.subj.playbackError);
     expect(s.inputs.onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the playback error when the re-fetch answers nothing', async () => {
+    const s = setup();
+    await s.playing();
+    s.video.fail();
+    await s.answer(null as unknown as LecturePlayInfo);
+    expect(s.view().error).toBe(t.subj.playbackError);
+    expect(s.video.sources).toEqual([INFO.q720]);
   });
 
   it('resumes at the saved position when the very first load fails', async () => {

@@ -208,22 +208,24 @@ export function createLecturePlayback(deps: PlaybackDeps): LecturePlayback {
     const request = { wanted: true };
     streamRequest = request;
     publish();
-    deps.fetchPlay(lectureId).then(
-      (answer) => {
+    // An answer of another shape throws where it is read and is shown as a failed request.
+    deps
+      .fetchPlay(lectureId)
+      .then((answer) => {
         if (!request.wanted || disposed) return;
+        const address = addressFor(answer, quality);
         streamRequest = null;
         info = answer;
         pendingSeek = resumeFrom();
         // A refused replace shows up as the error status, which the recovery handles.
-        load(player, addressFor(answer, quality));
+        load(player, address);
         publish();
-      },
-      (failure: unknown) => {
+      })
+      .catch((failure: unknown) => {
         if (!request.wanted || disposed) return;
         streamRequest = null;
         showError(failure instanceof ApiError ? failure.message : T().errors.unknown);
-      },
-    );
+      });
   }
 
   function localLoad(player: Video, file: DownloadEntry) {
@@ -269,19 +271,20 @@ export function createLecturePlayback(deps: PlaybackDeps): LecturePlayback {
     const mine = advance();
     // A load that failed before it could seek never stood anywhere: it resumes where it was to.
     const stoodAt = pendingSeek ?? position;
-    deps.fetchPlay(lectureId).then(
-      (answer) => {
+    deps
+      .fetchPlay(lectureId)
+      .then((answer) => {
         if (mine !== generation || disposed) return;
+        const address = addressFor(answer, quality);
         info = answer;
         pendingSeek = stoodAt;
-        load(player, addressFor(answer, quality), () => showError(T().subj.playbackError));
+        load(player, address, () => showError(T().subj.playbackError));
         publish();
-      },
-      () => {
+      })
+      .catch(() => {
         if (mine !== generation || disposed) return;
         showError(T().subj.playbackError);
-      },
-    );
+      });
   }
 
   const watchItem = (at: number, duration: number): WatchItem => ({
