@@ -2,6 +2,7 @@
 // shows the error state in the screen's frame, drops what the screen read from the caches, and
 // its retry draws the screen anew, which asks the server again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
@@ -9,12 +10,19 @@ import { Text } from 'react-native';
 
 import { contentCache, readCache, writeCache } from '../api/cache';
 import { ApiError } from '../api/errors';
-import { plainStore } from '../api/storage';
+import { STORAGE, plainStore } from '../api/storage';
 import { useAsync, useCachedAsync } from '../api/useAsync';
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
+import { splash } from '../platform/screenLock';
 import { named, renderRoutes } from '../test/router';
-import { SCREEN_ERROR_ID, ScreenErrorBoundary, useFailScreen } from './ScreenErrorBoundary';
+import { serializeUISettings } from '../ui/settings';
+import {
+  AppErrorBoundary,
+  SCREEN_ERROR_ID,
+  ScreenErrorBoundary,
+  useFailScreen,
+} from './ScreenErrorBoundary';
 
 type Page = { items: string[] };
 
@@ -147,6 +155,29 @@ describe('the error boundary of a route', () => {
     await waitFor(() => expect(notes).toHaveBeenCalledTimes(2));
     expect(screen.getByText('loading')).toBeTruthy();
     expect(screen.queryByTestId(SCREEN_ERROR_ID)).toBeNull();
+  });
+});
+
+describe('the root layout boundary', () => {
+  it('brings its own providers in the stored language, offers no way back, and lifts the splash', async () => {
+    await AsyncStorage.setItem(STORAGE.ui.key, serializeUISettings({ theme: 'light', lang: 'en' }));
+    const hide = jest.spyOn(splash, 'hide');
+    const retry = jest.fn(async () => {});
+    render(<AppErrorBoundary error={new TypeError('x is undefined')} retry={retry} />);
+    // The phone's first report of the insets, which its safe-area provider waits for.
+    fireEvent(screen.root, 'insetsChange', {
+      nativeEvent: {
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+      },
+    });
+
+    const again = await screen.findByRole('button', { name: strings.en.misc.retry });
+    expect(screen.getByText(strings.en.errors.unknown)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: strings.en.misc.back })).toBeNull();
+    expect(hide).toHaveBeenCalled();
+    await act(async () => fireEvent.press(again));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText } from '../api/errorText';
 import { dropScreenReads, useScreenOwner } from '../api/screenReads';
+import { splash } from '../platform/screenLock';
 import { InTabsContext } from '../ui/InTabsContext';
 import { Screen } from '../ui/Screen';
 import { ErrorState } from '../ui/states';
@@ -27,9 +28,11 @@ export function ScreenErrorBoundary(props: ErrorBoundaryProps) {
 /**
  * The root layout's: the last resort, for a failure of the frame itself (the providers, the
  * overlays above the stack). It stands where the providers were, so it brings its own; there is
- * nowhere to go back to, and its retry starts the app's tree anew.
+ * nowhere to go back to, and its retry starts the app's tree anew. A failure before the first
+ * screen leaves the splash up, over this: it goes.
  */
 export function AppErrorBoundary(props: ErrorBoundaryProps) {
+  useEffect(() => splash.hide(), []);
   return (
     <SafeAreaProvider>
       <UIProvider>
