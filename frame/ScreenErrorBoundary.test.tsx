@@ -17,12 +17,7 @@ import type { Lang } from '../i18n';
 import { splash } from '../platform/screenLock';
 import { named, renderRoutes } from '../test/router';
 import { serializeUISettings } from '../ui/settings';
-import {
-  AppErrorBoundary,
-  SCREEN_ERROR_ID,
-  ScreenErrorBoundary,
-  useFailScreen,
-} from './ScreenErrorBoundary';
+import { AppErrorBoundary, SCREEN_ERROR_ID, ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 type Page = { items: string[] };
 
@@ -95,6 +90,23 @@ describe('the error boundary of a route', () => {
       { initialUrl: '/reader' },
     );
     expect(await screen.findByText('مقفول')).toBeTruthy();
+  });
+
+  it('also catches a bad value met in an effect', async () => {
+    function Effecting() {
+      useEffect(() => {
+        // An answer's list that is not one, spread where the effect handles it.
+        const list: unknown = null;
+        Math.max(...(list as number[]));
+      }, []);
+      return <Text>drawn</Text>;
+    }
+    renderRoutes(
+      { reader: { default: Effecting, ErrorBoundary: ScreenErrorBoundary } },
+      { initialUrl: '/reader', ui: { lang: 'en' } },
+    );
+    expect(await screen.findByText(strings.en.errors.unknown)).toBeTruthy();
+    expect(screen.queryByText('drawn')).toBeNull();
   });
 
   it('gives a tab screen no back button: the tab bar is its way out', async () => {
@@ -178,25 +190,5 @@ describe('the root layout boundary', () => {
     expect(hide).toHaveBeenCalled();
     await act(async () => fireEvent.press(again));
     expect(retry).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('useFailScreen', () => {
-  it('brings an error met in an effect to the route boundary instead of leaving it uncaught', async () => {
-    function Ticking() {
-      const fail = useFailScreen();
-      useEffect(() => {
-        const timer = setTimeout(() => fail(new TypeError('x is not iterable')), 10);
-        return () => clearTimeout(timer);
-      }, [fail]);
-      return <Text>ticking</Text>;
-    }
-    renderRoutes(
-      { reader: { default: Ticking, ErrorBoundary: ScreenErrorBoundary } },
-      { initialUrl: '/reader', ui: { lang: 'en' } },
-    );
-    expect(await screen.findByText('ticking')).toBeTruthy();
-    expect(await screen.findByText(strings.en.errors.unknown)).toBeTruthy();
-    expect(screen.queryByText('ticking')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // the screen did not expect, as a rule): the error state with its retry, in the screen's own
 // frame, so the tab bar and the way back stay. Every route file exports it as `ErrorBoundary`.
 import type { ErrorBoundaryProps } from 'expo-router';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText } from '../api/errorText';
@@ -58,16 +58,4 @@ function BoundaryScreen({ error, retry, back }: ErrorBoundaryProps & { back: boo
       <ErrorState message={errorText(error)} onRetry={onRetry} />
     </Screen>
   );
-}
-
-/**
- * For work that runs outside rendering (an effect, a timer, an answer handled in a callback):
- * `fail(error)` hands the error to the screen's boundary, which shows the error state in place
- * of the screen, as a failed render would, instead of leaving it uncaught.
- */
-export function useFailScreen(): (error: unknown) => void {
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  const fail = useCallback((error: unknown) => setFailure({ error }), []);
-  if (failure) throw failure.error;
-  return fail;
 }
