@@ -84,6 +84,15 @@ describe('Composer field and layout', () => {
     expect(props.onChange).toHaveBeenCalledWith('abcde');
   });
 
+  it('cuts a pasted text on a whole character, never inside an emoji', async () => {
+    const props = await setup({ maxLength: 5 });
+    const field = screen.getByLabelText('Type a message');
+    fireEvent.changeText(field, 'abcd\u{1F600}e');
+    expect(props.onChange).toHaveBeenLastCalledWith('abcd');
+    fireEvent.changeText(field, 'abc\u{1F600}e');
+    expect(props.onChange).toHaveBeenLastCalledWith('abc\u{1F600}');
+  });
+
   it("has a limit of 2,000 by default and the owner's placeholder when given", async () => {
     await setup({ placeholder: 'Write your reply', onPickFile: undefined });
     const field = screen.getByLabelText('Write your reply');

@@ -14,7 +14,7 @@ import {
 
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
-import { plainName } from '../ui/layout';
+import { cutWhole, plainName } from '../ui/layout';
 import { Row, rowDirection } from '../ui/Row';
 import { T } from '../ui/Text';
 import { fonts, goldButton, metrics } from '../ui/theme';
@@ -135,9 +135,7 @@ export function Composer({
         <View style={[styles.field, { backgroundColor: c.sunken, borderColor: c.lineStrong }]}>
           <TextInput
             value={value}
-            onChangeText={(text) =>
-              onChange(text.length > maxLength ? text.slice(0, maxLength) : text)
-            }
+            onChangeText={(text) => onChange(cutWhole(text, maxLength))}
             maxLength={maxLength}
             multiline
             numberOfLines={webRows(value)}

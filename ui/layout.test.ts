@@ -1,6 +1,7 @@
 import {
   DIRECTIONAL_ICONS,
   clampPct,
+  cutWhole,
   formatPhone,
   hitSlopFor,
   ltrIsolate,
@@ -82,6 +83,35 @@ describe('plainName and nameIsolate', () => {
 
   it('isolates once, however often it is applied', () => {
     expect(nameIsolate(nameIsolate('evil\u202efdp.exe'))).toBe(`${FSI}evilfdp.exe${PDI}`);
+  });
+});
+
+describe('cutWhole', () => {
+  const SMILE = '\u{1F600}'; // two UTF-16 units
+  it.each([
+    ['shorter than the limit', 'abc', 5, 'abc'],
+    ['as long as the limit', 'abcde', 5, 'abcde'],
+    ['longer, plain letters', 'abcdefgh', 5, 'abcde'],
+    ['an emoji across the cut', `abcd${SMILE}`, 5, 'abcd'],
+    ['an emoji ending at the cut', `abc${SMILE}de`, 5, `abc${SMILE}`],
+    ['an emoji as the whole limit', `${SMILE}${SMILE}`, 2, SMILE],
+    ['Arabic letters (one unit each)', 'مرحبا بكم', 5, 'مرحبا'],
+    ['a limit of 0', 'abc', 0, ''],
+    ['a limit below 0', 'abc', -3, ''],
+    // Not a pair: a lone trailing half is kept as it is, as the field would.
+    ['a lone low half at the cut', 'ab\uDE00cd', 3, 'ab\uDE00'],
+  ])('%s', (_, text, max, want) => {
+    expect(cutWhole(text, max)).toBe(want);
+  });
+
+  it('never leaves half of a pair at the end', () => {
+    const text = SMILE.repeat(10);
+    for (let max = 0; max <= text.length; max++) {
+      const cut = cutWhole(text, max);
+      expect(cut.length).toBeLessThanOrEqual(max);
+      expect(cut.length).toBeGreaterThanOrEqual(max - 1);
+      expect(cut).toBe(SMILE.repeat(Math.floor(max / 2)));
+    }
   });
 });
 

@@ -59,6 +59,24 @@ export function nameIsolate(name: string): string {
   return `${FSI}${plainName(name)}${PDI}`;
 }
 
+/**
+ * The longest start of a text that holds at most `max` UTF-16 units (the unit a text field's
+ * length limit counts) without ending inside a surrogate pair, so an emoji is kept whole or left
+ * out, never split into a broken half.
+ */
+export function cutWhole(text: string, max: number): string {
+  const limit = Math.max(0, max);
+  if (text.length <= limit) return text;
+  const splitsPair =
+    limit > 0 &&
+    isHighSurrogate(text.charCodeAt(limit - 1)) &&
+    isLowSurrogate(text.charCodeAt(limit));
+  return text.slice(0, splitsPair ? limit - 1 : limit);
+}
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
 /** An Egyptian mobile number as 010 1234 5678; anything else as entered, trimmed. */
 export function formatPhone(text: string): string {
   const digits = text.replace(/\D/g, '');
