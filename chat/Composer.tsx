@@ -176,11 +176,15 @@ export function Composer({
             end={{ x: 0, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
-          {sending ? (
-            <ActivityIndicator size="small" color={goldButton.text} />
-          ) : (
-            <Icon name="PaperPlaneRight" size={20} color={goldButton.text} weight="fill" />
-          )}
+          {/* In a view of its own: the browser draws a positioned layer (the gradient) over a
+              bare glyph that follows it, and a view there is positioned, so it comes on top. */}
+          <View style={styles.sendMark}>
+            {sending ? (
+              <ActivityIndicator size="small" color={goldButton.text} />
+            ) : (
+              <Icon name="PaperPlaneRight" size={20} color={goldButton.text} weight="fill" />
+            )}
+          </View>
         </Pressable>
       </View>
     </View>
@@ -216,6 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sendMark: { alignItems: 'center', justifyContent: 'center' },
   sendOff: { opacity: 0.45 },
   sendPressed: { opacity: 0.85, transform: [{ scale: 0.96 }] },
 });

@@ -15,6 +15,7 @@ import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
+import { expectSendGlyph } from './composer';
 import { harness } from './harness';
 import type { OpenPage } from './harness';
 import { openSignedIn } from './signIn';
@@ -31,9 +32,13 @@ const ROOM_DELAY_MS = 2000;
 const PICTURE = makePng(24, 18, (x) => (x < 12 ? [200, 160, 60] : [40, 40, 48]));
 const PDF = makePdf('Week notes', [{ heading: 'Week 2', lines: ['Notes of the week'] }]);
 
-async function openRoom(lang: Lang, account: Account = DEMO.main): Promise<OpenPage> {
+async function openRoom(
+  lang: Lang,
+  account: Account = DEMO.main,
+  theme: ThemeName = THEMES[lang],
+): Promise<OpenPage> {
   const h = harness();
-  const opened = await openSignedIn(lang, THEMES[lang], account);
+  const opened = await openSignedIn(lang, theme, account);
   await opened.page.goto(`${h.app}/groups`, { waitUntil: 'networkidle' });
   await opened.page.getByTestId('message-list').waitFor({ timeout: 20000 });
   // The rules open by themselves on the first entry.
@@ -259,6 +264,28 @@ describe('the year chat with two classmates', { timeout: 240000 }, () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+});
+
+describe("the year chat's Send button", { timeout: 120000 }, () => {
+  for (const [lang, theme] of [
+    ['ar', 'dark'],
+    ['en', 'light'],
+    ['ar', 'light'],
+    ['en', 'dark'],
+  ] as const) {
+    it(`${lang} ${theme}: shows its paper plane, allowed or not`, async () => {
+      const h = harness();
+      await h.api.reset();
+      const { page, context, errors } = await openRoom(lang, DEMO.main, theme);
+      await expectSendGlyph(page, theme, false, `empty composer ${lang} ${theme}`);
+      await composer(page, lang).fill(`${lang}: ready`);
+      await expectSendGlyph(page, theme, true, `composer with text ${lang} ${theme}`);
+      await h.shot(page, `chat-send-${lang}-${theme}`);
+      await expectNoAxeViolations(page, `chat composer ${lang} ${theme}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });
 
 /** The element id of the message row across the middle of the screen. */
