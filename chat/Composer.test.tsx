@@ -115,12 +115,27 @@ describe('Composer field and layout', () => {
     );
     // Picture, PDF, field, Send: the platform mirrors nothing, the row direction does.
     const kids = hostChildren('composer-row');
-    expect(kids.map((k) => k.props.accessibilityLabel ?? k.props.testID ?? 'field')).toEqual([
+    expect(kids.map((k) => k.props.accessibilityLabel ?? k.props.testID)).toEqual([
       t.attachImage,
       t.attachPdf,
-      'field',
+      'composer-field',
       t.send,
     ]);
+  });
+
+  it("shows the account forms' focus ring while the field is focused", async () => {
+    await setup();
+    const halo = () => flat(screen.getByTestId('composer-field'));
+    const box = () => flat(hostChildren('composer-field')[0]);
+    const field = screen.getByLabelText('Type a message');
+    expect(halo()).toMatchObject({ backgroundColor: 'transparent', borderRadius: 25 });
+    expect(box()).toMatchObject({ borderColor: dark.lineStrong, borderRadius: 22 });
+    fireEvent(field, 'focus');
+    expect(halo()).toMatchObject({ backgroundColor: dark.ga16, padding: 3, margin: -3 });
+    expect(box()).toMatchObject({ borderColor: dark.gold });
+    fireEvent(field, 'blur');
+    expect(halo()).toMatchObject({ backgroundColor: 'transparent' });
+    expect(box()).toMatchObject({ borderColor: dark.lineStrong });
   });
 
   it('previews a PDF by its name and a picture by its thumbnail', async () => {

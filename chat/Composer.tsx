@@ -1,6 +1,7 @@
 // The message field of the chat room and the ticket thread, with its attachment buttons, the
 // preview of what waits to be sent and the Send button. It only reports the student's actions.
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +15,7 @@ import {
 
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { FocusHalo, NO_BROWSER_RING, fieldColors } from '../ui/Input';
 import { cutWhole, plainName } from '../ui/layout';
 import { Row, rowDirection } from '../ui/Row';
 import { T } from '../ui/Text';
@@ -24,6 +26,7 @@ import { useUI } from '../ui/UIContext';
 export const COMPOSER_MAX_LENGTH = 2000;
 export const SEND_SIZE = 44;
 export const FIELD_MAX_HEIGHT = 120;
+const FIELD_RADIUS = 22;
 // Lines of the field's type (14.5 px on 25 px lines) that fit in its largest height.
 const MAX_LINES = 4;
 
@@ -85,6 +88,7 @@ export function Composer({
   top,
 }: ComposerProps) {
   const { c, t, rtl } = useUI();
+  const [focused, setFocused] = useState(false);
   const allowed = canSend(value, attachment, sending, disabled);
   // The attachment buttons keep their look but take no press while busy.
   const busy = disabled || sending;
@@ -132,29 +136,43 @@ export function Composer({
             onPress={busy ? undefined : onPickFile}
           />
         )}
-        <View style={[styles.field, { backgroundColor: c.sunken, borderColor: c.lineStrong }]}>
-          <TextInput
-            value={value}
-            onChangeText={(text) => onChange(cutWhole(text, maxLength))}
-            maxLength={maxLength}
-            multiline
-            numberOfLines={webRows(value)}
-            editable={!disabled}
-            placeholder={label}
-            accessibilityLabel={label}
-            placeholderTextColor={c.dim3}
-            selectionColor={c.gold}
-            cursorColor={c.gold}
+        <FocusHalo
+          testID="composer-field"
+          focused={focused}
+          radius={FIELD_RADIUS}
+          style={styles.grow}
+        >
+          <View
             style={[
-              styles.input,
-              {
-                color: c.text,
-                textAlign: rtl ? 'right' : 'left',
-                writingDirection: rtl ? 'rtl' : 'ltr',
-              },
+              styles.field,
+              { backgroundColor: c.sunken, borderColor: fieldColors(c, focused, false).border },
             ]}
-          />
-        </View>
+          >
+            <TextInput
+              value={value}
+              onChangeText={(text) => onChange(cutWhole(text, maxLength))}
+              maxLength={maxLength}
+              multiline
+              numberOfLines={webRows(value)}
+              editable={!disabled}
+              placeholder={label}
+              accessibilityLabel={label}
+              placeholderTextColor={c.dim3}
+              selectionColor={c.gold}
+              cursorColor={c.gold}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[
+                styles.input,
+                {
+                  color: c.text,
+                  textAlign: rtl ? 'right' : 'left',
+                  writingDirection: rtl ? 'rtl' : 'ltr',
+                },
+              ]}
+            />
+          </View>
+        </FocusHalo>
         <Pressable
           testID="composer-send"
           accessibilityRole="button"
@@ -197,10 +215,9 @@ const styles = StyleSheet.create({
   thumb: { width: 56, height: 42, borderRadius: 8 },
   inputRow: { alignItems: 'flex-end', gap: 6 },
   field: {
-    flex: 1,
     minHeight: metrics.minTouch,
     maxHeight: FIELD_MAX_HEIGHT,
-    borderRadius: 22,
+    borderRadius: FIELD_RADIUS,
     borderWidth: 1,
     paddingHorizontal: 14,
     justifyContent: 'center',
@@ -211,6 +228,7 @@ const styles = StyleSheet.create({
     lineHeight: 25,
     maxHeight: FIELD_MAX_HEIGHT - 2,
     paddingVertical: 9,
+    ...NO_BROWSER_RING,
   },
   send: {
     width: SEND_SIZE,

@@ -9,6 +9,7 @@ import { DEMO } from '../devserver/seed/students';
 import { strings } from '../i18n';
 import type { Lang } from '../i18n';
 import { expectNoAxeViolations } from './axe';
+import { focusRing } from './focus';
 import { harness } from './harness';
 import { storedProfile } from './signIn';
 
@@ -333,18 +334,8 @@ describe('welcome, onboarding and login', { timeout: 240000 }, () => {
       await form.phone.focus();
       await page.keyboard.press('Tab');
       assert.equal(await form.password.evaluate((el) => el === document.activeElement), true);
-      const ring = await form.password.evaluate((el) => {
-        const own = getComputedStyle(el);
-        const halo = el.closest('[data-testid="input-halo"]');
-        return {
-          // An "auto" outline is the browser's focus ring, drawn whatever its width.
-          outline:
-            own.outlineStyle === 'none' ||
-            (own.outlineStyle !== 'auto' && parseFloat(own.outlineWidth) === 0),
-          halo: halo ? getComputedStyle(halo).backgroundColor : '',
-        };
-      });
-      assert.equal(ring.outline, true, 'no browser outline inside the rounded box');
+      const ring = await focusRing(form.password, 'input-halo');
+      assert.equal(ring.outline, false, 'no browser outline inside the rounded box');
       assert.notEqual(ring.halo, 'rgba(0, 0, 0, 0)', 'the halo shows');
       await h.shot(page, `login-${lang}-focused-field`);
       await context.close();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from './Icon';
@@ -29,6 +29,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
 };
 
+const HALO_WIDTH = 3;
+
 /** Colours of the field's box and of the halo around it. */
 export function fieldColors(
   c: Palette,
@@ -40,6 +42,48 @@ export function fieldColors(
     halo: !focused ? 'transparent' : hasError ? c.errBg : c.ga16,
   };
 }
+
+export type FocusHaloProps = {
+  focused: boolean;
+  hasError?: boolean;
+  /** Corner radius of the field's box; the halo rounds 3 more around it. */
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * The one focus ring of the app's text fields: a tinted halo around the field's box while it is
+ * focused (the box shows a gold or error border of its own, `fieldColors`). It takes no room.
+ * The text field inside sets `NO_BROWSER_RING`, so the browser draws no second ring of its own.
+ */
+export function FocusHalo({
+  focused,
+  hasError = false,
+  radius,
+  style,
+  testID,
+  children,
+}: FocusHaloProps) {
+  const { c } = useUI();
+  const { halo } = fieldColors(c, focused, hasError);
+  return (
+    <View
+      testID={testID}
+      style={[styles.halo, { borderRadius: radius + HALO_WIDTH, backgroundColor: halo }, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * No outline on a text field inside a `FocusHalo`: the halo and the gold border are the focus
+ * ring, and the browser's own square one would stand inside the rounded box as a second. A solid
+ * style, as the browser's "auto" ring is drawn whatever its width.
+ */
+export const NO_BROWSER_RING: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 
 /** A labelled text field; every other text-field property passes through unchanged. */
 export function Input({
@@ -58,7 +102,7 @@ export function Input({
   const { c, rtl } = useUI();
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
-  const { border, halo } = fieldColors(c, focused, hasError);
+  const { border } = fieldColors(c, focused, hasError);
   const leftToRight = ltr || code;
   const entry: TextInputProps = leftToRight
     ? {
@@ -93,7 +137,7 @@ export function Input({
       <T variant="label" color={c.text2}>
         {label}
       </T>
-      <View testID="input-halo" style={[styles.halo, { backgroundColor: halo }]}>
+      <FocusHalo testID="input-halo" focused={focused} hasError={hasError} radius={radii.md}>
         <View
           testID="input-box"
           style={[
@@ -121,7 +165,7 @@ export function Input({
           />
           {trailing}
         </View>
-      </View>
+      </FocusHalo>
       {hasError ? (
         <Row gap={6}>
           <Icon name="WarningCircle" size={16} color={c.err} />
@@ -141,7 +185,7 @@ export function Input({
 const styles = StyleSheet.create({
   column: { gap: 8 },
   // The halo takes no room of its own: its padding is given back by the margin.
-  halo: { borderRadius: radii.md + 3, padding: 3, margin: -3 },
+  halo: { padding: HALO_WIDTH, margin: -HALO_WIDTH },
   box: {
     minHeight: metrics.input,
     borderRadius: radii.md,
@@ -151,16 +195,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // minWidth 0: a browser input keeps its natural width otherwise and pushes the trailing slot out.
-  // No outline: the halo and the gold border are the focus ring; the browser's own square one
-  // would stand inside the rounded box as a second. A solid style, as the browser's "auto" ring
-  // is drawn whatever its width.
-  field: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 50,
-    paddingVertical: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  field: { flex: 1, minWidth: 0, minHeight: 50, paddingVertical: 0, ...NO_BROWSER_RING },
   grow: { flex: 1 },
 });
