@@ -4,8 +4,9 @@
 // viewer. The reading side is the room engine's, the writing side the writer's; this view draws
 // them and wires the controls.
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { useCallback } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { useCallback, useRef } from 'react';
+import type { TextInput } from 'react-native';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +44,12 @@ export type ChatRoomViewProps = ChatRoomOptions & {
 /** How much of the theme's background lies over the room's picture. */
 export const BACKGROUND_VEIL = 0.78;
 
+// In the browser the bottom bar comes first in the page, still drawn below the messages: the
+// keyboard's Tab reaches the composer from the header without walking every message (40 and
+// more), and the messages follow it, newest first. A phone has no Tab key and keeps the order
+// on screen.
+const BAR_FIRST = Platform.OS === 'web';
+
 export function ChatRoomView(props: ChatRoomViewProps) {
   const { api, reloadKey, muteScope, showRules, services } = props;
   const { t } = useUI();
@@ -51,6 +58,9 @@ export function ChatRoomView(props: ChatRoomViewProps) {
   const write = useRoomWriter(view.engine, api, reloadKey, services);
   const { engine, room } = view;
   const { writer } = write;
+  // Where the focus goes when a sheet closes with no control to go back to (the rules sheet
+  // opens by itself on the first entry).
+  const composerField = useRef<TextInput>(null);
 
   if (view.loadingRoom && !room) {
     return (
@@ -77,6 +87,17 @@ export function ChatRoomView(props: ChatRoomViewProps) {
   const rulesTitle = props.rulesTitle ?? t.chat.rulesTitle;
   const rulesFallback = props.rulesFallback ?? t.chat.rulesFallback;
   const background = props.backgroundUrl ?? room.backgroundUrl;
+  const bar = (
+    <BottomBar
+      {...props}
+      room={room}
+      toast={view.toast}
+      toastTone={view.toastTone}
+      write={write}
+      onOpenRules={engine.openRules}
+      composerField={composerField}
+    />
+  );
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -98,23 +119,20 @@ export function ChatRoomView(props: ChatRoomViewProps) {
         />
       )}
       <PinnedStrip pinned={room.pinned} />
-      <View style={styles.fill}>
-        {background ? <Backdrop uri={background} /> : null}
-        <MessageArea {...props} view={view} write={write} room={room} />
+      <View style={[styles.fill, BAR_FIRST && styles.barFirst]}>
+        {BAR_FIRST && bar}
+        <View style={styles.fill}>
+          {background ? <Backdrop uri={background} /> : null}
+          <MessageArea {...props} view={view} write={write} room={room} />
+        </View>
+        {!BAR_FIRST && bar}
       </View>
-      <BottomBar
-        {...props}
-        room={room}
-        toast={view.toast}
-        toastTone={view.toastTone}
-        write={write}
-        onOpenRules={engine.openRules}
-      />
       <MessageSheet
         state={write}
         writer={writer}
         room={room}
         canReport={api.report !== undefined}
+        returnFocusTo={composerField}
       />
       <RulesSheet
         open={view.rulesOpen}
@@ -122,6 +140,7 @@ export function ChatRoomView(props: ChatRoomViewProps) {
         room={room}
         title={rulesTitle}
         fallback={rulesFallback}
+        returnFocusTo={composerField}
       />
       <PictureViewer uri={view.viewerUri} onClose={engine.closeViewer} />
     </KeyboardAvoidingView>
@@ -268,12 +287,14 @@ function BottomBar({
   bannedFallback,
   rulesTitle,
   composerPlaceholder,
+  composerField,
 }: ChatRoomViewProps & {
   room: ChatRoom;
   toast: string | null;
   toastTone: RoomView['toastTone'];
   write: WriteView;
   onOpenRules: () => void;
+  composerField: RefObject<TextInput | null>;
 }) {
   const { c, t } = useUI();
   let bar: ReactNode;
@@ -316,6 +337,7 @@ function BottomBar({
         write={write}
         canAttachPdf={api.uploadFile !== undefined}
         placeholder={composerPlaceholder}
+        fieldRef={composerField}
       />
     );
   }
@@ -355,10 +377,12 @@ function RoomComposer({
   write,
   canAttachPdf,
   placeholder,
+  fieldRef,
 }: {
   write: WriteView;
   canAttachPdf: boolean;
   placeholder?: string;
+  fieldRef: RefObject<TextInput | null>;
 }) {
   const { t } = useUI();
   const { writer } = write;
@@ -404,12 +428,14 @@ function RoomComposer({
       }
       onClearAttachment={writer.clearAttachment}
       top={failure || reply ? top : undefined}
+      fieldRef={fieldRef}
     />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barFirst: { flexDirection: 'column-reverse' },
   grow: { flex: 1, minWidth: 0 },
   pad: { paddingHorizontal: space.lg },
   strip: {

@@ -1,8 +1,8 @@
 // The message field of the chat room and the ticket thread, with its attachment buttons, the
 // preview of what waits to be sent and the Send button. It only reports the student's actions.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { keepFocus } from '../platform/focus';
 import { IconButton } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { FocusHalo, NO_BROWSER_RING, fieldColors } from '../ui/Input';
@@ -60,6 +61,8 @@ export type ComposerProps = {
   disabled?: boolean;
   /** Above everything: the owner's failure notice and reply strip. */
   top?: ReactNode;
+  /** The text field, for an owner that hands the keyboard's focus to it (after a sheet). */
+  fieldRef?: RefObject<TextInput | null>;
 };
 
 /** Send is allowed with something to send, while not disabled and not already sending. */
@@ -86,10 +89,19 @@ export function Composer({
   maxLength = COMPOSER_MAX_LENGTH,
   disabled = false,
   top,
+  fieldRef,
 }: ComposerProps) {
   const { c, t, rtl } = useUI();
+  const ownField = useRef<TextInput>(null);
+  const field = fieldRef ?? ownField;
   const [focused, setFocused] = useState(false);
   const allowed = canSend(value, attachment, sending, disabled);
+  const send = () => {
+    onSend();
+    // A browser's press moved the focus to Send, which the send then disables: the student
+    // goes on writing where they were.
+    keepFocus(field.current);
+  };
   // The attachment buttons keep their look but take no press while busy.
   const busy = disabled || sending;
   const label = placeholder ?? t.chat.typeMessage;
@@ -149,6 +161,7 @@ export function Composer({
             ]}
           >
             <TextInput
+              ref={field}
               value={value}
               onChangeText={(text) => onChange(cutWhole(text, maxLength))}
               maxLength={maxLength}
@@ -180,7 +193,7 @@ export function Composer({
           aria-disabled={!allowed}
           aria-busy={sending}
           disabled={!allowed}
-          onPress={allowed ? onSend : undefined}
+          onPress={allowed ? send : undefined}
           style={({ pressed }) => [
             styles.send,
             !allowed && styles.sendOff,

@@ -41,6 +41,28 @@ describe('Composer in the browser', () => {
     );
   });
 
+  it('keeps the focus in the field after a send, and draws no browser outline in it', async () => {
+    const onSend = jest.fn();
+    await renderWithUIWeb(
+      <Composer
+        value="hi"
+        onChange={jest.fn()}
+        onSend={onSend}
+        sending={false}
+        attachment={null}
+      />,
+      { lang: 'en' },
+    );
+    const field = screen.getByLabelText(strings.en.chat.typeMessage);
+    expect(getComputedStyle(field).outlineWidth).toBe('0px');
+    const send = screen.getByRole('button', { name: strings.en.chat.send });
+    // A press in the browser focuses what was pressed.
+    send.focus();
+    fireEvent.click(send);
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(field);
+  });
+
   it('announces a notice politely and keeps its buttons reachable', async () => {
     await renderWithUIWeb(
       <Notice tone="err" icon="Prohibit" text={strings.ar.chat.groupBanned}>

@@ -9,6 +9,7 @@ import { ListGroup, ListRow } from '../ui/ListRow';
 import { Radio } from '../ui/marks';
 import { Row } from '../ui/Row';
 import { Sheet } from '../ui/Sheet';
+import type { SheetProps } from '../ui/Sheet';
 import { T } from '../ui/Text';
 import { metrics } from '../ui/theme';
 import { useUI } from '../ui/UIContext';
@@ -22,12 +23,14 @@ export type MessageSheetProps = {
   writer: RoomWriter;
   room: ChatRoom | null;
   canReport: boolean;
+  /** Where the focus goes on closing when the message that opened the sheet is gone (deleted). */
+  returnFocusTo?: SheetProps['returnFocusTo'];
 };
 
-export function MessageSheet({ state, writer, room, canReport }: MessageSheetProps) {
+export function MessageSheet({ state, writer, room, canReport, returnFocusTo }: MessageSheetProps) {
   const target = state.actionTarget;
   return (
-    <Sheet open={target !== null} onClose={writer.closeAction}>
+    <Sheet open={target !== null} onClose={writer.closeAction} returnFocusTo={returnFocusTo}>
       {target && state.reporting ? (
         <ReportForm state={state} writer={writer} />
       ) : target ? (

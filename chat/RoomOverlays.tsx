@@ -8,6 +8,7 @@ import { Button, IconButton } from '../ui/Button';
 import { CachedImage } from '../ui/CachedImage';
 import { Row } from '../ui/Row';
 import { Sheet } from '../ui/Sheet';
+import type { SheetProps } from '../ui/Sheet';
 import { LtrText, T } from '../ui/Text';
 import { useUI } from '../ui/UIContext';
 
@@ -20,14 +21,22 @@ export type RulesSheetProps = {
   room: ChatRoom;
   title: string;
   fallback: string;
+  returnFocusTo?: SheetProps['returnFocusTo'];
 };
 
-export function RulesSheet({ open, onClose, room, title, fallback }: RulesSheetProps) {
+export function RulesSheet({
+  open,
+  onClose,
+  room,
+  title,
+  fallback,
+  returnFocusTo,
+}: RulesSheetProps) {
   const { c, t } = useUI();
   const rules = room.rules.trim() === '' ? fallback : room.rules;
   const until = room.ban.banned ? room.ban.until : null;
   return (
-    <Sheet open={open} onClose={onClose}>
+    <Sheet open={open} onClose={onClose} returnFocusTo={returnFocusTo}>
       <View testID="rules-sheet" style={styles.rules}>
         <T variant="h2">{title}</T>
         <ScrollView style={styles.rulesText}>

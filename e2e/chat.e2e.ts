@@ -16,6 +16,7 @@ import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
 import { expectSendGlyph } from './composer';
+import { focusRing, focused } from './focus';
 import { harness } from './harness';
 import type { OpenPage } from './harness';
 import { openSignedIn } from './signIn';
@@ -282,6 +283,101 @@ describe("the year chat's Send button", { timeout: 120000 }, () => {
       await expectSendGlyph(page, theme, true, `composer with text ${lang} ${theme}`);
       await h.shot(page, `chat-send-${lang}-${theme}`);
       await expectNoAxeViolations(page, `chat composer ${lang} ${theme}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
+describe('the year chat from the keyboard', { timeout: 120000 }, () => {
+  for (const lang of ['ar', 'en'] as const) {
+    const t = strings[lang];
+    const theme = THEMES[lang];
+    it(`${lang}: the composer is a few steps from the top, keeps the focus after a send and shows one ring; a sheet gives the focus back`, async () => {
+      const h = harness();
+      await h.api.reset();
+      // Two sends in a row: no slow mode between them.
+      h.api.set({ chatSlowModeSec: 0 });
+      const { page, context, errors } = await openSignedIn(lang, theme);
+      await page.goto(`${h.app}/groups`, { waitUntil: 'networkidle' });
+      await page.getByTestId('message-list').waitFor({ timeout: 20000 });
+      const field = t.chat.writeToGroup;
+
+      // The rules open by themselves on the first entry, with nothing focused: closing them
+      // puts the focus in the composer.
+      const rules = page.getByTestId('rules-sheet');
+      await rules.waitFor({ timeout: 10000 });
+      await expectNoAxeViolations(page, `chat rules ${lang}`);
+      await rules.getByRole('button', { name: t.chat.ok, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await rules.waitFor({ state: 'hidden' });
+      assert.equal(await focused(page), field, 'after the rules that opened by themselves');
+
+      // From the top of the page, Tab reaches the composer before any of the messages.
+      const messages = await page.getByTestId('bubble').count();
+      assert.ok(messages >= 18, `a full screen of messages: ${messages}`);
+      // Tab starts from the top: the page itself holds the focus (blurring a control would
+      // leave the browser's starting point where it was).
+      await page.evaluate(() => {
+        document.body.tabIndex = -1;
+        document.body.focus();
+        document.body.removeAttribute('tabindex');
+      });
+      const path: string[] = [];
+      for (let i = 0; i < 12 && path[path.length - 1] !== field; i++) {
+        await page.keyboard.press('Tab');
+        path.push(await focused(page));
+      }
+      assert.equal(path[path.length - 1], field, `Tab reaches the composer: ${path.join(' > ')}`);
+      assert.ok(!path.includes('bubble'), `no message on the way: ${path.join(' > ')}`);
+      // And the messages follow it, newest first (Send takes no focus while there is nothing
+      // to send).
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'bubble');
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await focused(page), field);
+
+      // The focused field shows the account forms' one ring: the halo, no browser outline.
+      const ring = await focusRing(page.getByLabel(field, { exact: true }), 'composer-field');
+      assert.equal(ring.outline, false, 'no browser outline in the rounded field');
+      assert.notEqual(ring.halo, 'rgba(0, 0, 0, 0)', 'the halo shows');
+      await h.shot(page, `chat-composer-focused-${lang}-${theme}`);
+      await expectNoAxeViolations(page, `chat composer focused ${lang}`);
+
+      // A text cut at the composer's limit keeps an emoji whole or leaves it out.
+      await page.getByLabel(field, { exact: true }).fill(`${'a'.repeat(1999)}\u{1F600}`);
+      assert.equal(await page.getByLabel(field, { exact: true }).inputValue(), 'a'.repeat(1999));
+
+      // A send from the keyboard leaves the focus in the composer, and so does one by a click.
+      const typed = `${lang}: from the keyboard`;
+      await page.getByLabel(field, { exact: true }).fill(typed);
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), t.chat.send);
+      await page.keyboard.press('Enter');
+      await bubble(page, typed).waitFor();
+      assert.equal(await focused(page), field, 'after a send from the keyboard');
+      const clicked = `${lang}: by a click`;
+      await send(page, lang, clicked);
+      await bubble(page, clicked).waitFor();
+      assert.equal(await focused(page), field, 'after a send by a click');
+
+      // A sheet opened from a control gives the focus back to it.
+      await page.getByTestId('rules-strip').focus();
+      await page.keyboard.press('Enter');
+      await rules.waitFor();
+      await page.keyboard.press('Escape');
+      await rules.waitFor({ state: 'hidden' });
+      assert.equal(await focused(page), 'rules-strip', 'after the rules opened from the strip');
+      await bubble(page, typed).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('message-actions').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('message-actions').waitFor({ state: 'hidden' });
+      assert.equal(
+        await bubble(page, typed).evaluate((el) => el === document.activeElement),
+        true,
+        "after a message's actions",
+      );
       assert.deepEqual(errors, []);
       await context.close();
     });

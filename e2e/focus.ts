@@ -1,5 +1,16 @@
 // What the browser tests read of the keyboard's focus.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+/** What has the keyboard's focus: a control by its accessible name or test id, or "the page". */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'the page';
+    return (
+      el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName.toLowerCase()
+    );
+  });
+}
 
 /**
  * How a focused text field shows its focus: whether the browser draws its own outline ring in it

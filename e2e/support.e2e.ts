@@ -11,6 +11,8 @@ import type { Lang } from '../i18n';
 import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
+import { expectSendGlyph } from './composer';
+import { focusRing, focused } from './focus';
 import { harness } from './harness';
 import { openSignedIn } from './signIn';
 
@@ -29,6 +31,45 @@ async function lookAgain(page: Page, lang: Lang, subject: string): Promise<void>
   await page.getByRole('button', { name: new RegExp(`^${subject}`) }).click();
   await page.getByTestId('ticket-thread').waitFor();
 }
+
+describe("a ticket's reply field", { timeout: 120000 }, () => {
+  for (const lang of ['ar', 'en'] as const) {
+    const t = strings[lang];
+    const theme = THEMES[lang];
+    it(`${lang}: shows the paper plane on Send, one focus ring, and keeps the focus after a reply`, async () => {
+      const h = harness();
+      await h.api.reset();
+      const { page, context, errors } = await openSignedIn(lang, theme);
+      await page.goto(`${h.app}/ticket?id=T-1001`, { waitUntil: 'networkidle' });
+      const field = page.getByLabel(t.chat.writeReply, { exact: true });
+      await field.waitFor({ timeout: 20000 });
+      await expectSendGlyph(page, theme, false, `empty reply ${lang} ${theme}`);
+
+      await field.focus();
+      const ring = await focusRing(field, 'composer-field');
+      assert.equal(ring.outline, false, 'no browser outline in the rounded field');
+      assert.notEqual(ring.halo, 'rgba(0, 0, 0, 0)', 'the halo shows');
+      const reply = `${lang}: still there after the update`;
+      await field.fill(reply);
+      await expectSendGlyph(page, theme, true, `reply with text ${lang} ${theme}`);
+      await h.shot(page, `ticket-reply-${lang}-${theme}`);
+      await expectNoAxeViolations(page, `ticket reply ${lang}`);
+
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), t.chat.send);
+      await page.keyboard.press('Enter');
+      // Emptied once the server has taken the reply; its bubble then carries the text alone.
+      await page.waitForFunction(
+        (el) => (el as HTMLTextAreaElement | null)?.value === '',
+        await field.elementHandle(),
+      );
+      await page.getByText(reply, { exact: true }).waitFor();
+      assert.equal(await focused(page), t.chat.writeReply, 'the focus stays in the reply field');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
 
 describe('support', { timeout: 180000 }, () => {
   for (const lang of ['ar', 'en'] as const) {

@@ -16,6 +16,8 @@ import type * as documentPicker from './documentPicker';
 import type * as documentPickerWeb from './documentPicker.web';
 import type * as documentView from './documentView';
 import type * as documentViewWeb from './documentView.web';
+import type * as focus from './focus';
+import type * as focusWeb from './focus.web';
 import type * as gestureRoot from './gestureRoot';
 import type * as gestureRootWeb from './gestureRoot.web';
 import type * as haptics from './haptics';
@@ -63,6 +65,7 @@ export type PlatformTwins = [
   Twin<typeof dialog, typeof dialogWeb>,
   Twin<typeof documentPicker, typeof documentPickerWeb>,
   Twin<typeof documentView, typeof documentViewWeb>,
+  Twin<typeof focus, typeof focusWeb>,
   Twin<typeof gestureRoot, typeof gestureRootWeb>,
   Twin<typeof haptics, typeof hapticsWeb>,
   Twin<typeof imagePicker, typeof imagePickerWeb>,

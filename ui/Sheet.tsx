@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { markFocus } from '../platform/focus';
+import type { FocusMark, Focusable } from '../platform/focus';
 import { useUI } from './UIContext';
 
 /** How far below its resting place the panel starts. */
@@ -15,18 +17,35 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 export type SheetProps = {
   open: boolean;
   onClose: () => void;
+  /**
+   * Where the keyboard's focus goes when the sheet has closed and the control that opened it is
+   * gone, or when the sheet opened by itself with nothing focused.
+   */
+  returnFocusTo?: RefObject<Focusable | null>;
   children?: ReactNode;
 };
 
 /**
  * A panel that slides up from the bottom over a scrim. It never closes itself: a tap on the
- * scrim or the system back action asks the caller, who sets `open` to false.
+ * scrim or the system back action asks the caller, who sets `open` to false. Once closed it
+ * gives the keyboard's focus back to the control that had it when the sheet opened.
  */
-export function Sheet({ open, onClose, children }: SheetProps) {
+export function Sheet({ open, onClose, returnFocusTo, children }: SheetProps) {
   const { c, t } = useUI();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(SHEET_DROP));
   const [opacity] = useState(() => new Animated.Value(0));
+  const opener = useRef<FocusMark | null>(null);
+
+  // Noted as it opens, before the modal takes the focus inside it (a draw later).
+  useEffect(() => {
+    if (open) opener.current = markFocus();
+  }, [open]);
+  // Given back once the modal has left the page: earlier, its focus trap would take it again.
+  const giveFocusBack = () => {
+    opener.current?.restore(returnFocusTo?.current);
+    opener.current = null;
+  };
 
   useEffect(() => {
     if (!open) {
@@ -64,6 +83,7 @@ export function Sheet({ open, onClose, children }: SheetProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      onDismiss={giveFocusBack}
     >
       <Animated.View testID="sheet-scrim-layer" style={[StyleSheet.absoluteFill, { opacity }]}>
         <Pressable
