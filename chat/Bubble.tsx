@@ -53,7 +53,7 @@ export function Avatar({ name, admin }: AvatarProps) {
   const initial = plainName(name).trim().charAt(0) || t.misc.unknownInitial;
   return (
     <View style={[styles.avatar, { backgroundColor: c.elev, borderColor: c.line }]}>
-      <T variant="caption" weight={600} align="center">
+      <T variant="caption" weight={600} align="center" server={initial !== t.misc.unknownInitial}>
         {initial}
       </T>
     </View>
@@ -114,7 +114,12 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
         >
           <Row gap={6}>
             <Icon name="Prohibit" size={16} color={c.dim2} />
-            <T variant="caption" color={c.dim2} style={[styles.italic, styles.shrink]}>
+            <T
+              variant="caption"
+              color={c.dim2}
+              style={[styles.italic, styles.shrink]}
+              server={label === m.deletedLabel}
+            >
               {label}
             </T>
           </Row>
@@ -193,7 +198,7 @@ export function Bubble({ m, showAuthor, onLongPress, onOpenImage }: BubbleProps)
             ) : kind === 'file' && m.file ? (
               <ChatFile name={m.file.name} url={m.file.url} onLongPress={onLongPress} />
             ) : (
-              <ExpiredMedia label={expiredLabel} />
+              <ExpiredMedia label={expiredLabel} server={expiredLabel === m.mediaExpiredLabel} />
             )}
           </View>
         )}

@@ -84,12 +84,12 @@ export function ChatFile({ name, url, onLongPress }: ChatFileProps) {
   );
 }
 
-export function ExpiredMedia({ label }: { label: string }) {
+export function ExpiredMedia({ label, server = false }: { label: string; server?: boolean }) {
   const { c, rtl } = useUI();
   return (
     <View style={[styles.expired, { flexDirection: rowDirection(rtl), borderColor: c.lineStrong }]}>
       <Icon name="HourglassMedium" size={18} color={c.dim2} />
-      <T variant="caption" color={c.dim2} style={[styles.italic, styles.shrink]}>
+      <T variant="caption" color={c.dim2} style={[styles.italic, styles.shrink]} server={server}>
         {label}
       </T>
     </View>

@@ -304,6 +304,7 @@ function BottomBar({
         tone="err"
         icon="Prohibit"
         text={room.ban.message || (bannedFallback ?? t.chat.bannedFallback)}
+        server={!!room.ban.message}
         testID="banned-notice"
       >
         <Row gap={8}>

@@ -30,6 +30,8 @@ export type NoticeProps = {
   tone: NoticeTone;
   icon: IconName;
   text: string;
+  /** The text is the server's own (a ban's message): laid out in its own direction. */
+  server?: boolean;
   /** Drawn under the text: the notice's action buttons. */
   children?: ReactNode;
   testID?: string;
@@ -39,7 +41,7 @@ export type NoticeProps = {
  * A toned strip for a failure, a room's state or a short confirmation. Screen readers announce
  * a new text; the box is no single element, so buttons inside it stay reachable.
  */
-export function Notice({ tone, icon, text, children, testID }: NoticeProps) {
+export function Notice({ tone, icon, text, server = false, children, testID }: NoticeProps) {
   const { c } = useUI();
   const { fg, bg } = noticeColors(tone, c);
   return (
@@ -51,7 +53,7 @@ export function Notice({ tone, icon, text, children, testID }: NoticeProps) {
     >
       <Row gap={8} center={false}>
         <Icon name={icon} size={18} color={fg} />
-        <T variant="caption" color={fg} style={styles.text}>
+        <T variant="caption" color={fg} style={styles.text} server={server}>
           {localize(text)}
         </T>
       </Row>

@@ -33,14 +33,17 @@ export function RulesSheet({
   returnFocusTo,
 }: RulesSheetProps) {
   const { c, t } = useUI();
-  const rules = room.rules.trim() === '' ? fallback : room.rules;
+  const own = room.rules.trim() !== '';
+  const rules = own ? room.rules : fallback;
   const until = room.ban.banned ? room.ban.until : null;
   return (
     <Sheet open={open} onClose={onClose} returnFocusTo={returnFocusTo}>
       <View testID="rules-sheet" style={styles.rules}>
         <T variant="h2">{title}</T>
         <ScrollView style={styles.rulesText}>
-          <T color={c.text2}>{rules}</T>
+          <T color={c.text2} server={own}>
+            {rules}
+          </T>
         </ScrollView>
         {until ? (
           <Row gap={6} testID="banned-until">

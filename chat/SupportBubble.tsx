@@ -74,11 +74,11 @@ export function SupportBubble({ m, state = 'sent' }: SupportBubbleProps) {
 }
 
 /** A centred note of the thread: a day, a system event, the closed note. */
-export function ThreadChip({ text }: { text: string }) {
+export function ThreadChip({ text, server = false }: { text: string; server?: boolean }) {
   const { c } = useUI();
   return (
     <View style={[styles.chip, { backgroundColor: c.elev, borderColor: c.line }]}>
-      <T variant="micro" color={c.dim} align="center">
+      <T variant="micro" color={c.dim} align="center" server={server}>
         {shownText(text)}
       </T>
     </View>

@@ -155,6 +155,7 @@ export function Ticket() {
                 <ThreadChip
                   key={m.id}
                   text={m.text || t.chat.transferredTo(routeLabel(held.route))}
+                  server={!!m.text}
                 />
               ) : (
                 <SupportBubble key={m.id} m={m} />
@@ -188,6 +189,7 @@ export function Ticket() {
       >
         <Header
           title={held?.subject ?? t.chat.conversation}
+          serverTitle={!!held}
           subtitle={held ? routeSubtitle(held.route) : undefined}
           onBack={backToSupport}
           right={

@@ -93,7 +93,13 @@ export function CampaignOverlay() {
               <T server variant="body" color={c.dim}>
                 {campaign.body}
               </T>
-              <Button label={campaign.cta} icon="Key" onPress={onCta} style={styles.cta} />
+              <Button
+                label={campaign.cta}
+                serverLabel
+                icon="Key"
+                onPress={onCta}
+                style={styles.cta}
+              />
               <Button label={t.misc.notNow} variant="ghost" size="md" onPress={dismiss} />
               {settled && (
                 <T variant="caption" color={c.dim2} align="center" testID="campaign-once">

@@ -174,6 +174,8 @@ function WeekCard({
 }: WeekCardProps) {
   const { c, rtl } = useUI();
   const heading = weekHeading(week);
+  // A week without a number is headed by its title alone, the server's text.
+  const serverHeading = week.weekNo === null && (week.title ?? '') !== '';
   const counts = weekCountsLabel(week.counts ?? {});
   return (
     <View
@@ -189,7 +191,7 @@ function WeekCard({
         style={[styles.weekHeader, { flexDirection: rowDirection(rtl) }]}
       >
         <View style={styles.fill}>
-          <T variant="title" numberOfLines={2}>
+          <T variant="title" numberOfLines={2} server={serverHeading}>
             {heading}
           </T>
           {counts !== '' && (
@@ -277,7 +279,7 @@ function Tabs({ tabs, actions }: { tabs: CollegeTab[]; actions: ItemActions }) {
     <>
       {tabs.length > 1 && (
         <Segmented
-          options={tabs.map((tab) => ({ key: tab.key, label: tab.title }))}
+          options={tabs.map((tab) => ({ key: tab.key, label: tab.title, server: true }))}
           value={current.key}
           onChange={setSelected}
           style={styles.tabs}

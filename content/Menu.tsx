@@ -150,7 +150,13 @@ function ProfileCard({ me }: { me: Me | null }) {
           {avatarUrl ? (
             <CachedImage uri={avatarUrl} alt="" style={styles.avatarImage} testID="menu-avatar" />
           ) : (
-            <T variant="h1" color={c.gold} align="center" testID="menu-initial">
+            <T
+              variant="h1"
+              color={c.gold}
+              align="center"
+              testID="menu-initial"
+              server={name.trim() !== ''}
+            >
               {nameInitial(name, t.misc.unknownInitial)}
             </T>
           )}

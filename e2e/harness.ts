@@ -24,6 +24,8 @@ export type OpenOptions = {
   /** Set in localStorage before the app's first script runs (a profile with stored settings). */
   storage?: Record<string, string>;
   path?: string;
+  /** Runs on the new page before its first load, to follow what it is sent from the start. */
+  beforeLoad?: (page: Page) => void;
 };
 
 export type OpenPage = {
@@ -73,7 +75,7 @@ export async function startHarness(options: {
     app,
     api: liveApi,
     browser: liveBrowser,
-    async open({ lang = 'ar', storage, path: route = '/' } = {}) {
+    async open({ lang = 'ar', storage, path: route = '/', beforeLoad } = {}) {
       const context = await liveBrowser.newContext({
         viewport: VIEWPORT,
         locale: lang === 'en' ? 'en-US' : 'ar-EG',
@@ -99,6 +101,7 @@ export async function startHarness(options: {
       page.on('requestfailed', (r) =>
         errors.push(`request failed: ${r.url()} ${r.failure()?.errorText ?? ''}`),
       );
+      beforeLoad?.(page);
       await page.goto(app + route, { waitUntil: 'networkidle' });
       return { page, context, errors };
     },

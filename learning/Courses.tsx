@@ -126,7 +126,7 @@ function YearCard({ list }: { list: CourseList }) {
         <T variant="caption" color={ON_PICTURE.dim}>
           {t.tagline}
         </T>
-        <T variant="display" color={ON_PICTURE.text} numberOfLines={2}>
+        <T variant="display" color={ON_PICTURE.text} numberOfLines={2} server>
           {list.year?.name ?? ''}
         </T>
         <T variant="caption" color={ON_PICTURE.dim} testID="year-totals">

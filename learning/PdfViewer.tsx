@@ -87,7 +87,9 @@ export function PdfViewer() {
 
   return (
     <Screen
+      // The document's own title, as the server named it.
       title={title ?? ''}
+      serverTitle
       scroll={false}
       testID="screen-pdf-viewer"
       right={

@@ -78,6 +78,7 @@ function ProgressBody({ data }: { data: ProgressSummary }) {
               icon="BookOpen"
               iconTone="gold"
               title={s.name}
+              serverTitle
               last={i === group.items.length - 1}
               onPress={() => router.push(withParams(PATHS.subject, { id: s.subjectId }))}
               trailing={

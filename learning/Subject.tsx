@@ -237,6 +237,7 @@ function SubjectScreen({ id, lecture }: SubjectScreenProps) {
   return (
     <Screen
       title={subject.name}
+      serverTitle
       right={
         <LtrText sans weight={500} color={c.gold} testID="subject-pct">
           {pctText(pct)}

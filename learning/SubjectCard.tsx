@@ -36,7 +36,7 @@ export function SubjectCard({ subject, onPress }: SubjectCardProps) {
       <Row gap={space.s4}>
         <SubjectIcon icon={subject.icon} logoUrl={subject.logoUrl} size={36} />
         <View style={styles.text}>
-          <T variant="title" numberOfLines={1}>
+          <T variant="title" numberOfLines={1} server>
             {subject.name}
           </T>
           <T variant="caption" color={c.dim} numberOfLines={1}>

@@ -64,7 +64,7 @@ function Avatar({ me, busy, onPress }: { me: Me | null; busy: boolean; onPress: 
           style={styles.avatarImage}
         />
       ) : (
-        <T testID="profile-avatar-initial" variant="display" color={c.gold} align="center">
+        <T testID="profile-avatar-initial" variant="display" color={c.gold} align="center" server>
           {initialOf(me?.user.firstName)}
         </T>
       )}

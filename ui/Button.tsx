@@ -17,6 +17,8 @@ export type ButtonVariant = 'plate' | 'ghost' | 'danger' | 'quiet';
 
 export type ButtonProps = {
   label: string;
+  /** The label is the server's text (a campaign's call): laid out in its own direction. */
+  serverLabel?: boolean;
   onPress?: () => void;
   variant?: ButtonVariant;
   size?: 'lg' | 'md';
@@ -57,6 +59,7 @@ export const LOADING_LABEL = '...';
 /** The app's main button. Disabled or loading, it takes no taps and shows the disabled colours. */
 export function Button({
   label,
+  serverLabel = false,
   onPress,
   variant = 'plate',
   size = 'lg',
@@ -113,6 +116,7 @@ export function Button({
                 align="center"
                 numberOfLines={1}
                 color={fg}
+                server={serverLabel && !loading}
               >
                 {loading ? LOADING_LABEL : label}
               </T>

@@ -11,6 +11,8 @@ import { useUI } from './UIContext';
 
 export type HeaderProps = {
   title?: string;
+  /** The title is the server's text (a subject, a conversation): laid out in its own direction. */
+  serverTitle?: boolean;
   subtitle?: string;
   /** Title in large type under the bar. */
   large?: boolean;
@@ -30,6 +32,7 @@ export function goBackOrHome(): void {
 
 export function Header({
   title,
+  serverTitle = false,
   subtitle,
   large = false,
   back = true,
@@ -52,7 +55,7 @@ export function Header({
         {leading}
         <View style={styles.titles}>
           {!large && title !== undefined && (
-            <T variant="title" numberOfLines={1}>
+            <T variant="title" numberOfLines={1} server={serverTitle}>
               {title}
             </T>
           )}
@@ -68,7 +71,7 @@ export function Header({
       </View>
       {large && title !== undefined && (
         <View style={styles.large}>
-          <T variant="h1" numberOfLines={2}>
+          <T variant="h1" numberOfLines={2} server={serverTitle}>
             {title}
           </T>
           {subtitle !== undefined && (

@@ -12,6 +12,8 @@ import { useUI } from './UIContext';
 export type ScreenProps = {
   children?: ReactNode;
   title?: string;
+  /** The title is the server's text: laid out in its own direction. */
+  serverTitle?: boolean;
   subtitle?: string;
   right?: ReactNode;
   large?: boolean;
@@ -46,6 +48,7 @@ export function screenBottomPad(
 export function Screen({
   children,
   title,
+  serverTitle,
   subtitle,
   right,
   large,
@@ -74,6 +77,7 @@ export function Screen({
       {!headerless && (
         <Header
           title={title}
+          serverTitle={serverTitle}
           subtitle={subtitle}
           back={back}
           onBack={onBack}

@@ -7,7 +7,12 @@ import { T } from './Text';
 import { radii } from './theme';
 import { useUI } from './UIContext';
 
-export type SegmentOption = { key: string; label: string };
+export type SegmentOption = {
+  key: string;
+  label: string;
+  /** The label is the server's text (a category's name): laid out in its own direction. */
+  server?: boolean;
+};
 
 export type SegmentedProps = {
   options: readonly SegmentOption[];
@@ -58,6 +63,7 @@ export function Segmented({ options, value, onChange, style }: SegmentedProps) {
                 color={selected ? c.gold : c.dim}
                 align="center"
                 numberOfLines={1}
+                server={o.server}
               >
                 {o.label}
               </T>

@@ -1,10 +1,25 @@
 import { screen, within } from '@testing-library/react';
 import { Text } from 'react-native';
 
+import type { ReactElement } from 'react';
+
+import { Button } from './Button';
 import { Chip, ChipGroup } from './Chip';
+import { Header } from './Header';
 import { ListGroup, ListRow } from './ListRow';
 import { renderWithUIWeb } from '../test/renderWeb';
+import { Screen } from './Screen';
+import { Segmented } from './Segmented';
 import { LtrText, T } from './Text';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
+
+const RULE = 'احترم زمايلك.';
+
+/** Laid out by its own letters: the browser's dir="auto", with no CSS direction over it. */
+function ownDirection(el: HTMLElement): boolean {
+  return el.getAttribute('dir') === 'auto' && getComputedStyle(el).direction === '';
+}
 
 describe('the kit in the browser', () => {
   it.each(['ar', 'en'] as const)(
@@ -30,6 +45,42 @@ describe('the kit in the browser', () => {
       expect(getComputedStyle(own).textAlign).toBe(lang === 'ar' ? 'right' : 'left');
     },
   );
+
+  // Each part of the kit that can show a text of the server, given one.
+  it.each<[string, () => ReactElement]>([
+    ['a header title', () => <Header title={RULE} serverTitle />],
+    ['a large header title', () => <Header title={RULE} serverTitle large />],
+    ['a screen title', () => <Screen title={RULE} serverTitle />],
+    ['a list row title', () => <ListRow title={RULE} serverTitle />],
+    ['a list group title', () => <ListGroup title={RULE} serverTitle />],
+    ['a chip', () => <Chip label={RULE} serverLabel />],
+    [
+      'a segment',
+      () => (
+        <Segmented
+          options={[{ key: 'a', label: RULE, server: true }]}
+          value="a"
+          onChange={() => {}}
+        />
+      ),
+    ],
+    ['a button', () => <Button label={RULE} serverLabel />],
+  ])('%s of the server keeps its own direction in English', async (_, node) => {
+    await renderWithUIWeb(node(), { lang: 'en' });
+    expect(ownDirection(screen.getByText(RULE))).toBe(true);
+  });
+
+  it.each<[string, () => ReactElement]>([
+    ['a header title', () => <Header title="Hello" />],
+    [
+      'a segment',
+      () => <Segmented options={[{ key: 'a', label: 'Hello' }]} value="a" onChange={() => {}} />,
+    ],
+    ['a button', () => <Button label="Hello" />],
+  ])("%s of the app's own follows the interface", async (_, node) => {
+    await renderWithUIWeb(node(), { lang: 'ar' });
+    expect(getComputedStyle(screen.getByText('Hello')).direction).toBe('rtl');
+  });
 
   it('chips are radio buttons, checked when chosen, in a group named by the choice', async () => {
     await renderWithUIWeb(
