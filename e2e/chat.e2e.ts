@@ -16,7 +16,7 @@ import { strings } from '../i18n';
 import type { ThemeName } from '../ui/theme';
 import { expectNoAxeViolations } from './axe';
 import { expectSendGlyph } from './composer';
-import { focusRing, focused } from './focus';
+import { focusRing, focused, waitForFocus } from './focus';
 import { harness } from './harness';
 import type { OpenPage } from './harness';
 import { openSignedIn } from './signIn';
@@ -311,7 +311,11 @@ describe('the year chat from the keyboard', { timeout: 120000 }, () => {
       await rules.getByRole('button', { name: t.chat.ok, exact: true }).focus();
       await page.keyboard.press('Enter');
       await rules.waitFor({ state: 'hidden' });
-      assert.equal(await focused(page), field, 'after the rules that opened by themselves');
+      assert.equal(
+        await waitForFocus(page, field),
+        field,
+        'after the rules that opened by themselves',
+      );
 
       // From the top of the page, Tab reaches the composer before any of the messages.
       const messages = await page.getByTestId('bubble').count();
@@ -367,16 +371,21 @@ describe('the year chat from the keyboard', { timeout: 120000 }, () => {
       await rules.waitFor();
       await page.keyboard.press('Escape');
       await rules.waitFor({ state: 'hidden' });
-      assert.equal(await focused(page), 'rules-strip', 'after the rules opened from the strip');
+      assert.equal(
+        await waitForFocus(page, 'rules-strip'),
+        'rules-strip',
+        'after the rules opened from the strip',
+      );
       await bubble(page, typed).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('message-actions').waitFor();
       await page.keyboard.press('Escape');
       await page.getByTestId('message-actions').waitFor({ state: 'hidden' });
+      const on = await waitForFocus(page, bubble(page, typed));
       assert.equal(
         await bubble(page, typed).evaluate((el) => el === document.activeElement),
         true,
-        "after a message's actions",
+        `after a message's actions the focus is on ${on}`,
       );
       assert.deepEqual(errors, []);
       await context.close();

@@ -13,6 +13,22 @@ export function focused(page: Page): Promise<string> {
 }
 
 /**
+ * Waits (3 s at most) for the focus to land on a control, named as `focused` names it or given
+ * by its locator, and gives what has the focus then. A sheet gives the focus back once it has
+ * left the page, a moment after it is hidden.
+ */
+export async function waitForFocus(page: Page, on: string | Locator, ms = 3000): Promise<string> {
+  const holds = () =>
+    typeof on === 'string'
+      ? focused(page).then((name) => name === on)
+      : on.evaluate((el) => el === document.activeElement);
+  for (const until = Date.now() + ms; Date.now() < until && !(await holds());) {
+    await page.waitForTimeout(50);
+  }
+  return focused(page);
+}
+
+/**
  * How a focused text field shows its focus: whether the browser draws its own outline ring in it
  * (an "auto" outline is drawn whatever its width), and the colour of the kit's halo around it.
  */
