@@ -4,6 +4,7 @@
 // that keeps the list as its state redraws only on a new object.
 import type { ChatMessage, ChatPollPage } from '../api/records';
 import { T } from '../i18n';
+import { cutWhole } from '../ui/layout';
 
 export type { ChatMessage };
 
@@ -239,16 +240,10 @@ export const SHOWN_TEXT_MAX = 4000;
 
 const ELLIPSIS = '\u2026';
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-
 /** A message's text as laid out: past `SHOWN_TEXT_MAX`, cut on a whole character and ended by an ellipsis. */
 export function shownText(text: string): string {
   if (text.length <= SHOWN_TEXT_MAX) return text;
-  // Never half of a pair: an emoji cut in two draws as a broken glyph.
-  const end = isHighSurrogate(text.charCodeAt(SHOWN_TEXT_MAX - 1))
-    ? SHOWN_TEXT_MAX - 1
-    : SHOWN_TEXT_MAX;
-  return text.slice(0, end) + ELLIPSIS;
+  return cutWhole(text, SHOWN_TEXT_MAX) + ELLIPSIS;
 }
 
 /** A number of a date or time as two digits. */
